@@ -24,3 +24,7 @@ export function ReusableRow({ title, value }: ReusableRowProps) {
     </Box>
   );
 }
+
+export function WorldStatesScreen() {
+  return <Box component="main" />;
+}

@@ -1,0 +1,5 @@
+import Box from '@mui/material/Box';
+
+export function CountryListScreen() {
+  return <Box component="main" />;
+}
