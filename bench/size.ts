@@ -1,0 +1,35 @@
+// Gzip sizes of the production build: what the first screen loads, and the whole app.
+import { readFileSync, readdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import type { BenchRow } from './row.ts';
+
+const OUT_DIR = 'dist-size';
+const KB = 1024;
+
+function gzipBytes(file: string): number {
+  return gzipSync(readFileSync(file), { level: 9 }).length;
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+export async function run(): Promise<BenchRow[]> {
+  rmSync(OUT_DIR, { recursive: true, force: true });
+  await build({ logLevel: 'silent', build: { outDir: OUT_DIR } });
+  const code = filesUnder(OUT_DIR).filter((file) => /\.(js|css)$/.test(file));
+  const html = readFileSync(join(OUT_DIR, 'index.html'), 'utf8');
+  // What index.html itself pulls in: its entry script, preloaded chunks and stylesheets.
+  const firstScreen = code.filter((file) => html.includes(file.slice(OUT_DIR.length + 1)));
+  const total = (files: string[]) => files.reduce((sum, file) => sum + gzipBytes(file), 0) / KB;
+  const rows: BenchRow[] = [
+    { name: 'first screen JS+CSS, gzip', value: total(firstScreen), unit: 'KB', target: '' },
+    { name: 'whole app JS+CSS, gzip', value: total(code), unit: 'KB', target: '≤ 160 KB' },
+  ];
+  rmSync(OUT_DIR, { recursive: true, force: true });
+  return rows;
+}
