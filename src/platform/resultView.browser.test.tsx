@@ -1,0 +1,96 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { useResultView } from './resultView.ts';
+
+interface Controlled {
+  promise: Promise<string>;
+  resolve(value: string): void;
+  reject(error: Error): void;
+}
+
+function controlled(): Controlled {
+  const { promise, resolve, reject } = Promise.withResolvers<string>();
+  return { promise, resolve, reject };
+}
+
+// Each start of a request takes the next controlled promise.
+function requests() {
+  const started: Controlled[] = [];
+  const start = () => {
+    const request = controlled();
+    started.push(request);
+    return request.promise;
+  };
+  return { started, start };
+}
+
+function Host({ start, input }: { start: () => Promise<string>; input: number }) {
+  const data = useResultView(start, [input]);
+  return <p data-testid="view">{data ?? 'waiting'}</p>;
+}
+
+const view = () => page.getByTestId('view');
+
+describe('useResultView', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('waits, shows a success, keeps it during a newer request, then takes the newer one', async () => {
+    const { started, start } = requests();
+    const screen = await render(<Host start={start} input={1} />);
+    await expect.element(view()).toHaveTextContent('waiting');
+    started[0].resolve('first');
+    await expect.element(view()).toHaveTextContent('first');
+
+    await screen.rerender(<Host start={start} input={2} />);
+    expect(started).toHaveLength(2);
+    await expect.element(view()).toHaveTextContent('first');
+    started[1].resolve('second');
+    await expect.element(view()).toHaveTextContent('second');
+  });
+
+  it('starts no request on a render with the same inputs', async () => {
+    const { started, start } = requests();
+    const screen = await render(<Host start={start} input={1} />);
+    await screen.rerender(<Host start={start} input={1} />);
+    expect(started).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'success', settle: (request: Controlled) => request.resolve('stale') },
+    { name: 'failure', settle: (request: Controlled) => request.reject(new Error('stale')) },
+  ])('ignores a late $name of a superseded request', async ({ settle }) => {
+    const { started, start } = requests();
+    const screen = await render(<Host start={start} input={1} />);
+    await screen.rerender(<Host start={start} input={2} />);
+    started[1].resolve('newest');
+    await expect.element(view()).toHaveTextContent('newest');
+    settle(started[0]);
+    await new Promise((done) => setTimeout(done, 20));
+    await expect.element(view()).toHaveTextContent('newest');
+  });
+
+  it('clears the data when the newest request fails', async () => {
+    const { started, start } = requests();
+    const screen = await render(<Host start={start} input={1} />);
+    started[0].resolve('first');
+    await expect.element(view()).toHaveTextContent('first');
+    await screen.rerender(<Host start={start} input={2} />);
+    started[1].reject(new Error('Error'));
+    await expect.element(view()).toHaveTextContent('waiting');
+  });
+
+  it('ignores results after unmount, with no React warning', async () => {
+    const errors = vi.spyOn(console, 'error');
+    const warnings = vi.spyOn(console, 'warn');
+    const { started, start } = requests();
+    const screen = await render(<Host start={start} input={1} />);
+    await screen.rerender(<Host start={start} input={2} />);
+    await screen.unmount();
+    started[0].resolve('late');
+    started[1].reject(new Error('late'));
+    await new Promise((done) => setTimeout(done, 20));
+    expect(errors).not.toHaveBeenCalled();
+    expect(warnings).not.toHaveBeenCalled();
+  });
+});
