@@ -1,0 +1,195 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { parseJson, type JsonArray } from '../platform/json.ts';
+import { Navigator } from '../platform/navigator.tsx';
+import { CountryListScreen } from './countryListScreen.tsx';
+
+// Each request the screen starts takes the next controlled promise.
+const requests = vi.hoisted(() => ({ started: [] as PromiseWithResolvers<unknown>[] }));
+
+vi.mock('../Services/states_services.ts', () => ({
+  StatesServices: class {
+    countryListApi() {
+      const request = Promise.withResolvers<unknown>();
+      requests.started.push(request);
+      return request.promise;
+    }
+  },
+}));
+
+const FLAG = 'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="4" height="3"/>');
+
+function country(name: string, extra: Record<string, unknown> = {}) {
+  return {
+    country: name,
+    countryInfo: { flag: FLAG },
+    cases: 100,
+    deaths: 1,
+    recovered: 2,
+    active: 3,
+    critical: 4,
+    todayRecovered: 5,
+    tests: 6,
+    ...extra,
+  };
+}
+
+function documentOf(records: unknown[]): JsonArray {
+  return parseJson(JSON.stringify(records)) as JsonArray;
+}
+
+const SAMPLE = documentOf(['Andorra', 'Canada', 'South Africa', 'Uganda'].map((name) => country(name)));
+
+const search = () => page.getByRole('textbox', { name: 'Search Country Name' });
+const loading = () => page.getByRole('progressbar', { name: 'loading' });
+const tileNames = () =>
+  [...document.querySelectorAll('.MuiListItemText-primary')].map((title) => title.textContent);
+
+async function answer(request: number, records: JsonArray) {
+  requests.started[request].resolve(records);
+  await expect.element(loading()).not.toBeInTheDocument();
+}
+
+async function showList() {
+  return render(<Navigator home={<CountryListScreen />} />);
+}
+
+describe('CountryListScreen requests', () => {
+  beforeEach(() => {
+    requests.started.length = 0;
+  });
+
+  it('keeps the indicator while typing outruns the service, and shows only the newest answer', async () => {
+    await showList();
+    await expect.element(loading()).toBeVisible();
+    await userEvent.type(search(), 'ca');
+    expect(requests.started).toHaveLength(3);
+
+    requests.started[0].resolve(SAMPLE);
+    requests.started[1].resolve(SAMPLE);
+    await new Promise((settled) => setTimeout(settled, 50));
+    await expect.element(loading()).toBeVisible();
+    expect(tileNames()).toEqual([]);
+
+    await answer(2, documentOf([country('Canada'), country('Jamaica'), country('Kenya')]));
+    expect(tileNames()).toEqual(['Canada', 'Jamaica']);
+  });
+
+  it('filters the records on screen at once while every change asks again', async () => {
+    await showList();
+    await answer(0, SAMPLE);
+    expect(tileNames()).toEqual(['Andorra', 'Canada', 'South Africa', 'Uganda']);
+
+    await userEvent.type(search(), 'AN');
+    expect(requests.started).toHaveLength(3);
+    expect(loading().query()).toBeNull();
+    expect(tileNames()).toEqual(['Andorra', 'Canada', 'Uganda']);
+
+    await userEvent.type(search(), 'xq');
+    expect(tileNames()).toEqual([]);
+    expect(document.body.textContent).not.toMatch(/no |found/i);
+
+    await userEvent.clear(search());
+    expect(tileNames()).toEqual(['Andorra', 'Canada', 'South Africa', 'Uganda']);
+  });
+
+  it('returns to the indicator when the newest request fails, and a later success shows the list', async () => {
+    await showList();
+    await answer(0, SAMPLE);
+    await userEvent.type(search(), 'a');
+    requests.started[1].reject(new Error('Error'));
+    await expect.element(loading()).toBeVisible();
+
+    await userEvent.type(search(), 'f');
+    await answer(2, SAMPLE);
+    expect(tileNames()).toEqual(['South Africa']);
+  });
+
+  it('shows an empty area for an empty document', async () => {
+    await showList();
+    await answer(0, documentOf([]));
+    expect(tileNames()).toEqual([]);
+    expect(page.getByRole('img', { name: 'error' }).query()).toBeNull();
+  });
+});
+
+describe('CountryListScreen entries', () => {
+  beforeEach(() => {
+    requests.started.length = 0;
+  });
+
+  const troubled = documentOf([
+    country('Andorra'),
+    { cases: 1, countryInfo: { flag: FLAG } },
+    country('Benin', { countryInfo: { flag: 7 } }),
+    country('Canada', { cases: undefined }),
+    country('Chad', { cases: 'many' }),
+  ]);
+  const placeholders = () => page.getByRole('img', { name: 'error' }).all().length;
+
+  it.each([
+    { text: '', tiles: ['Andorra', 'Canada', 'Chad'], failed: 2 },
+    { text: 'c', tiles: ['Canada', 'Chad'], failed: 1 },
+    { text: 'zz', tiles: [], failed: 1 },
+  ])('a nameless record fails whatever the text, a bad flag only when shown (text "$text")', async ({
+    text,
+    tiles,
+    failed,
+  }) => {
+    await showList();
+    await answer(0, troubled);
+    if (text) await userEvent.type(search(), text);
+    expect(tileNames()).toEqual(tiles);
+    expect(placeholders()).toBe(failed);
+  });
+
+  it('shows the text form of "cases", "null" when absent', async () => {
+    await showList();
+    await answer(0, troubled);
+    const subtitles = [...document.querySelectorAll('.MuiListItemText-secondary')].map((line) => line.textContent);
+    expect(subtitles).toEqual(['100', 'null', 'many']);
+  });
+
+  it('opens the tapped record by keyboard and comes back to the list with its text', async () => {
+    await showList();
+    await answer(0, SAMPLE);
+    await userEvent.type(search(), 'uga');
+    await userEvent.keyboard('{Tab}');
+    expect(document.activeElement?.textContent).toContain('Uganda');
+    await userEvent.keyboard('{Enter}');
+    await expect.element(page.getByRole('heading', { name: 'Uganda' })).toBeVisible();
+    await expect.element(page.getByText('Total Tests')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.element(page.getByRole('heading', { name: 'Uganda' })).not.toBeInTheDocument();
+    await expect.element(search()).toHaveValue('uga');
+  });
+
+  it('fills the detail page with the placeholder when its record fails, and back still works', async () => {
+    await showList();
+    await answer(0, documentOf([country('Andorra'), country('Canada', { cases: undefined })]));
+    await page.getByRole('button', { name: /Canada/ }).click();
+    await expect.element(page.getByRole('img', { name: 'error' })).toBeVisible();
+    expect(page.getByText('Total Tests').query()).toBeNull();
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.element(search()).toBeVisible();
+  });
+
+  it('leaves the place of a flag that fails to load empty', async () => {
+    await showList();
+    await answer(0, documentOf([country('Andorra', { countryInfo: { flag: 'data:image/png;base64,AAAA' } })]));
+    const flag = page.getByRole('button', { name: /Andorra/ }).element().querySelector('img')!;
+    await vi.waitFor(() => expect(getComputedStyle(flag).visibility).toBe('hidden'));
+    expect(flag.getBoundingClientRect().width).toBe(50);
+  });
+
+  it('mounts only the rows near the visible area, even for a long document', async () => {
+    await showList();
+    await answer(0, documentOf(Array.from({ length: 5000 }, (_, i) => country(`Country ${i}`))));
+    const mounted = tileNames().length;
+    expect(mounted).toBeGreaterThan(5);
+    expect(mounted).toBeLessThan(30);
+  });
+});

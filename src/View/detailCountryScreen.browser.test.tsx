@@ -1,0 +1,103 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import type { CountryDetails } from '../Model/countryRecord.ts';
+import { Navigator } from '../platform/navigator.tsx';
+import { Detailcountryscreen } from './detailCountryScreen.tsx';
+
+const FLAG = 'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="4" height="3"/>');
+
+function details(overrides: Partial<CountryDetails> = {}): CountryDetails {
+  return {
+    flag: FLAG,
+    country: 'Andorra',
+    cases: 10n,
+    deaths: 2n,
+    recovered: 3n,
+    active: 4n,
+    critical: 5n,
+    todayRecovered: 6n,
+    tests: 7n,
+    ...overrides,
+  };
+}
+
+function renderDetail(values: CountryDetails) {
+  return render(<Navigator home={<Detailcountryscreen {...values} />} />);
+}
+
+const box = (element: Element) => element.getBoundingClientRect();
+
+function geometry() {
+  const group = box(page.getByTestId('detail-group').element());
+  const circle = box(page.getByRole('img', { name: 'Flag of Andorra' }).element().parentElement!);
+  const card = box(page.getByTestId('detail-group').element().firstElementChild!);
+  const firstRow = box(page.getByText('Country', { exact: true }).element());
+  return { group, circle, card, firstRowTop: firstRow.top };
+}
+
+describe('Detailcountryscreen', () => {
+  afterEach(() => page.viewport(390, 844));
+
+  it.each([
+    { height: 800, inset: 53.6, gap: 48 },
+    { height: 600, inset: 40.2, gap: 36 },
+  ])('at H = $height the card sits $inset below the group top, its rows $gap lower, under the circle', async ({
+    height,
+    inset,
+    gap,
+  }) => {
+    await page.viewport(390, height);
+    await renderDetail(details());
+    const { group, circle, card, firstRowTop } = geometry();
+
+    expect(card.top - group.top).toBeCloseTo(inset, 0);
+    expect(card.left).toBeCloseTo(20, 0);
+    expect(390 - card.right).toBeCloseTo(20, 0);
+    // The row's own top padding is 10; the gap is what lies above it.
+    expect(firstRowTop - 10 - card.top).toBeCloseTo(gap, 0);
+    expect([circle.width, circle.height]).toEqual([100, 100]);
+    expect(circle.top).toBeCloseTo(group.top, 0);
+    expect(circle.left + 50).toBeCloseTo(card.left + card.width / 2, 0);
+    expect(circle.bottom).toBeGreaterThan(card.top);
+  });
+
+  it('lays the card out again when the screen height changes', async () => {
+    await page.viewport(390, 800);
+    await renderDetail(details());
+    await page.viewport(390, 1000);
+    await vi.waitFor(() => {
+      const { group, card } = geometry();
+      expect(card.top - group.top).toBeCloseTo(67, 0);
+    });
+  });
+
+  it('never scrolls: on a short screen the lower rows run off the page', async () => {
+    await page.viewport(390, 300);
+    await renderDetail(details());
+    const lastRow = box(page.getByText('Total Tests').element());
+    expect(lastRow.top).toBeGreaterThan(300);
+    expect(document.scrollingElement!.scrollHeight).toBeLessThanOrEqual(300);
+  });
+
+  it('shows every count with all its digits, the name in the title and the first row', async () => {
+    await renderDetail(
+      details({ country: "Côte d'Ivoire", cases: -42n, deaths: 0n, tests: 9223372036854775807n, critical: -9223372036854775808n }),
+    );
+    await expect.element(page.getByRole('heading', { name: "Côte d'Ivoire" })).toBeVisible();
+    const rows = [...document.querySelectorAll('.MuiCard-root .MuiDivider-root')].map(
+      (divider) => divider.parentElement!.textContent,
+    );
+    expect(rows).toEqual([
+      "CountryCôte d'Ivoire",
+      'Total Cases-42',
+      'Total Deaths0',
+      'Total Recovered3',
+      'Active Cases4',
+      'Critical Cases-9223372036854775808',
+      'Today Recovered6',
+      'Total Tests9223372036854775807',
+    ]);
+    await expect.element(page.getByRole('img', { name: "Flag of Côte d'Ivoire" })).toBeInTheDocument();
+  });
+});
