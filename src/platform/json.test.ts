@@ -1,0 +1,163 @@
+import fc from 'fast-check';
+import { stringify } from 'lossless-json';
+import { describe, expect, it } from 'vitest';
+import {
+  demandInteger,
+  demandObject,
+  demandString,
+  lookup,
+  parseJson,
+  textForm,
+  type JsonObject,
+  type JsonValue,
+} from './json.ts';
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+describe('parseJson numbers', () => {
+  it.each([
+    { text: '0', value: 0n },
+    { text: '-0', value: 0n },
+    { text: '-12', value: -12n },
+    { text: '123456789012345', value: 123456789012345n },
+    { text: '9007199254740993', value: 9007199254740993n },
+    { text: '9223372036854775807', value: INT64_MAX },
+    { text: '-9223372036854775808', value: INT64_MIN },
+    { text: '9223372036854775808', value: 2 ** 63 },
+    { text: '-9223372036854775809', value: -(2 ** 63) },
+    { text: '10000000000000000000', value: 1e19 },
+    { text: '1' + '0'.repeat(30), value: 1e30 },
+    { text: '1' + '0'.repeat(400), value: Infinity },
+    { text: '1.0', value: 1 },
+    { text: '1e3', value: 1000 },
+    { text: '1E3', value: 1000 },
+    { text: '-1e-2', value: -0.01 },
+    { text: '0.5', value: 0.5 },
+    { text: '-0.0', value: -0 },
+  ])('$text', ({ text, value }) => {
+    const read = parseJson(text);
+    expect(typeof read).toBe(typeof value);
+    expect(Object.is(read, value)).toBe(true);
+  });
+});
+
+describe('parseJson documents', () => {
+  it('keeps "__proto__" as an ordinary own key and builds objects on a null prototype', () => {
+    const read = parseJson('{"__proto__": 1, "inner": {"__proto__": {"polluted": true}}}') as JsonObject;
+    expect(Object.getPrototypeOf(read)).toBeNull();
+    expect(Object.keys(read)).toEqual(['__proto__', 'inner']);
+    expect(lookup(read, '__proto__')).toBe(1n);
+    const inner = read.inner as JsonObject;
+    expect(Object.getPrototypeOf(inner)).toBeNull();
+    expect(lookup(inner, '__proto__')).toEqual({ polluted: true });
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it.each([
+    { name: 'equal values', text: '{"a": 1, "a": 1}', value: 1n },
+    { name: 'different values', text: '{"a": 1, "a": 2}', value: 2n },
+    { name: 'different kinds', text: '{"a": {"b": 1}, "b": 0, "a": [2]}', value: [2n] },
+  ])('a repeated key keeps its last value ($name)', ({ text, value }) => {
+    expect(lookup(parseJson(text) as JsonObject, 'a')).toEqual(value);
+  });
+
+  it('keeps array elements in document order and tells absent keys from null', () => {
+    const read = parseJson('[{"b": null}, 3, "x", true, [], {}]') as JsonValue[];
+    expect(read).toEqual([{ b: null }, 3n, 'x', true, [], {}]);
+    const first = read[0] as JsonObject;
+    expect(lookup(first, 'b')).toBeNull();
+    expect(lookup(first, 'a')).toBeUndefined();
+    expect(lookup(first, 'toString')).toBeUndefined();
+  });
+
+  it.each(['', ' ', '{', '[1,]', '{"a":1,}', '01', '1.', '.5', '+1', 'NaN', "{'a':1}", '"\t"', '"\\x"', 'tru', '1 2'])(
+    'rejects %j with a SyntaxError',
+    (text) => {
+      expect(() => parseJson(text)).toThrow(SyntaxError);
+    },
+  );
+
+  it('lets the RangeError of very deep nesting through', () => {
+    expect(() => parseJson('['.repeat(200_000) + ']'.repeat(200_000))).toThrow(RangeError);
+  });
+});
+
+const key = fc.oneof(fc.string(), fc.constantFrom('__proto__', 'constructor', 'toString', '0', '-1'));
+
+// Objects built with own properties only, as the reader builds them.
+const { value: jsonValue } = fc.letrec<{ value: JsonValue }>((tie) => ({
+  value: fc.oneof(
+    { depthSize: 'small' },
+    fc.bigInt({ min: INT64_MIN, max: INT64_MAX }),
+    fc.string({ unit: 'binary' }),
+    fc.boolean(),
+    fc.constant(null),
+    fc.array(tie('value')),
+    fc.uniqueArray(fc.tuple(key, tie('value')), { selector: ([name]) => name }).map((entries) => {
+      const object: JsonObject = Object.create(null);
+      for (const [name, item] of entries) object[name] = item;
+      return object;
+    }),
+  ),
+}));
+
+const jsonish = fc.string({ unit: fc.constantFrom(...'{}[]":,-+.0123456789eEtrufalsn \\/u\t'), maxLength: 40 });
+
+function outcome(read: () => unknown): 'ok' | 'error' {
+  try {
+    read();
+    return 'ok';
+  } catch {
+    return 'error';
+  }
+}
+
+describe('parseJson properties', () => {
+  it('reads back exactly any value made of int64 integers, strings, booleans, null, arrays and objects', () => {
+    fc.assert(
+      fc.property(jsonValue, (value) => {
+        expect(parseJson(stringify(value) as string)).toEqual(value);
+      }),
+    );
+  });
+
+  it('throws nothing but SyntaxError or RangeError, and accepts what JSON.parse accepts', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.string({ unit: 'binary' }), jsonish, fc.json()), (text) => {
+        try {
+          parseJson(text);
+        } catch (error) {
+          expect(error instanceof SyntaxError || error instanceof RangeError).toBe(true);
+        }
+        expect(outcome(() => parseJson(text))).toBe(outcome(() => JSON.parse(text)));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});
+
+describe('demands and text form', () => {
+  it.each([
+    { name: 'string', demand: () => demandString(12n, 'country'), message: '"country" is not a string' },
+    { name: 'integer', demand: () => demandInteger('12', 'cases'), message: '"cases" is not an integer' },
+    { name: 'object', demand: () => demandObject([], 'countryInfo'), message: '"countryInfo" is not an object' },
+  ])('a failed $name demand is a TypeError naming the key', ({ demand, message }) => {
+    expect(demand).toThrow(new TypeError(message));
+  });
+
+  it.each([
+    { value: undefined, text: 'null' },
+    { value: null, text: 'null' },
+    { value: -12n, text: '-12' },
+    { value: 0n, text: '0' },
+    { value: 'Curaçao', text: 'Curaçao' },
+    { value: '', text: '' },
+    { value: 12.5, text: '12.5' },
+    { value: true, text: 'true' },
+    { value: [1n, 'a', null], text: '[1,"a",null]' },
+    { value: parseJson('{"a": {"b": 9223372036854775807}}'), text: '{"a":{"b":9223372036854775807}}' },
+  ])('text form of $value is $text', ({ value, text }) => {
+    expect(textForm(value)).toBe(text);
+  });
+});
