@@ -1,0 +1,28 @@
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-700.css';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { createRoot } from 'react-dom/client';
+import { Navigator } from './platform/navigator.tsx';
+import { theme } from './theme.ts';
+import { SplashScreen } from './View/splashScreen.tsx';
+
+export function MyApp() {
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline enableColorScheme />
+      <Navigator home={<SplashScreen />} />
+    </ThemeProvider>
+  );
+}
+
+const app = <MyApp />;
+
+export function main(): void {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('index.html has no #root element');
+  createRoot(container).render(app);
+}
+
+main();

@@ -1,0 +1,147 @@
+import Box from '@mui/material/Box';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { activeKey, lowestDrawn, reducePageStack, type PageEntry, type PagePhase } from './pageStack.ts';
+
+export interface NavigatorApi {
+  push(page: ReactElement): void;
+  replace(page: ReactElement): void;
+  pop(): void;
+}
+
+const NavigatorContext = createContext<NavigatorApi | null>(null);
+
+// The navigator of the page this is called in; the same object for the navigator's whole life.
+// Used by pages to open, replace and leave pages.
+export function useNavigator(): NavigatorApi {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator() needs a page inside <Navigator>');
+  return navigator;
+}
+
+interface HistoryMark {
+  pageIndex: number;
+}
+
+function markedIndex(state: unknown): number | undefined {
+  if (typeof state !== 'object' || state === null || !('pageIndex' in state)) return undefined;
+  return typeof state.pageIndex === 'number' ? state.pageIndex : undefined;
+}
+
+const mark = (pageIndex: number): HistoryMark => ({ pageIndex });
+
+// The page stack, one browser history entry per page. The home page sits on the entry the app
+// was opened on, so back at the bottom leaves the app.
+export function Navigator({ home }: { home: ReactElement }) {
+  const [entries, dispatch] = useReducer(reducePageStack<ReactElement>, [{ key: 0, page: home, phase: 'shown' }]);
+  const nextKey = useRef(1);
+  // History index of the home page and the live page count, kept in step with history itself.
+  const base = useRef(0);
+  const depth = useRef(1);
+
+  useLayoutEffect(() => {
+    // A reload keeps the entry's mark; the entries below it belong to the app's earlier life.
+    base.current = markedIndex(history.state) ?? 0;
+    history.replaceState(mark(base.current), '');
+    const onPopState = (event: PopStateEvent) => {
+      const index = markedIndex(event.state);
+      if (index === undefined) return;
+      const top = base.current + depth.current - 1;
+      if (index < base.current) history.go(-(index + 1));
+      else if (index > top) history.go(top - index);
+      else if (index < top) {
+        depth.current = index - base.current + 1;
+        dispatch({ type: 'popTo', depth: depth.current });
+      }
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, []);
+
+  const navigator = useMemo<NavigatorApi>(
+    () => ({
+      push(page) {
+        history.pushState(mark(base.current + depth.current), '');
+        depth.current += 1;
+        dispatch({ type: 'push', key: nextKey.current++, page });
+      },
+      replace(page) {
+        history.replaceState(mark(base.current + depth.current - 1), '');
+        dispatch({ type: 'replace', key: nextKey.current++, page });
+      },
+      pop() {
+        history.back();
+      },
+    }),
+    [],
+  );
+
+  const settle = useCallback((key: number, phase: PagePhase) => {
+    dispatch(phase === 'entering' ? { type: 'entered', key } : { type: 'left', key });
+  }, []);
+
+  const drawnFrom = lowestDrawn(entries);
+  const active = activeKey(entries);
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+        {entries.map((entry, index) => (
+          <PageLayer key={entry.key} entry={entry} drawn={index >= drawnFrom} active={entry.key === active} onSettled={settle}>
+            {entry.page}
+          </PageLayer>
+        ))}
+      </Box>
+    </NavigatorContext.Provider>
+  );
+}
+
+// Material's fade-upwards page transition.
+const TRANSITION: KeyframeAnimationOptions = { duration: 300, easing: 'cubic-bezier(0.4, 0, 0.2, 1)', fill: 'forwards' };
+const OUTSIDE: Keyframe = { opacity: 0, transform: 'translateY(25%)' };
+const INSIDE: Keyframe = { opacity: 1, transform: 'none' };
+
+interface PageLayerProps {
+  entry: PageEntry<ReactElement>;
+  drawn: boolean;
+  active: boolean;
+  onSettled(key: number, phase: PagePhase): void;
+  children: ReactNode;
+}
+
+function PageLayer({ entry: { key, phase }, drawn, active, onSettled, children }: PageLayerProps) {
+  const layer = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (phase !== 'entering' && phase !== 'leaving') return;
+    const keyframes = phase === 'entering' ? [OUTSIDE, INSIDE] : [INSIDE, OUTSIDE];
+    const animation = layer.current?.animate(keyframes, TRANSITION);
+    if (!animation) return;
+    animation.onfinish = () => onSettled(key, phase);
+    return () => animation.cancel();
+  }, [key, phase, onSettled]);
+  return (
+    <Box
+      ref={layer}
+      inert={!active}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        visibility: drawn ? 'visible' : 'hidden',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
