@@ -2,23 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { FadingDotsSpinner } from './FadingDotsSpinner.tsx';
-import { createAnimationClock, type FrameSource } from './animationClock.ts';
-
-// Frames that run only when the test says which time it is.
-function steppedFrames() {
-  let pending: ((time: number) => void) | undefined;
-  const frames: FrameSource = {
-    request: (callback) => {
-      pending = callback;
-      return 1;
-    },
-    cancel: () => {
-      pending = undefined;
-    },
-    now: () => 0,
-  };
-  return { frames, at: (time: number) => pending?.(time) };
-}
+import { createAnimationClock } from './animationClock.ts';
+import { steppedFrames } from './steppedFrames.ts';
 
 function dots(): SVGCircleElement[] {
   return [...page.getByRole('progressbar', { name: 'loading' }).element().querySelectorAll('circle')];

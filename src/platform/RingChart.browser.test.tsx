@@ -1,0 +1,158 @@
+import { Profiler } from 'react';
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { RingChart, type ChartEntry } from './RingChart.tsx';
+import { steppedFrames } from './steppedFrames.ts';
+
+const COLORS = ['#4285F4', '#1AA260', '#DE5246'];
+const TITLES = ['Total', 'Recovered', 'Deaths'];
+const TAU = 2 * Math.PI;
+
+const entries = (values: number[]): ChartEntry[] => values.map((value, index) => ({ title: TITLES[index], value }));
+
+function svg(): SVGSVGElement {
+  return page.getByRole('img').element() as unknown as SVGSVGElement;
+}
+
+const slices = () => [...svg().querySelectorAll<SVGPathElement>('path[data-slice]')];
+const labels = () => [...svg().querySelectorAll<SVGGElement>('g[data-label]')];
+
+// The drawn circle: the union of the slices' geometry (stroke excluded).
+function ring() {
+  const boxes = slices().filter((slice) => slice.getAttribute('d')).map((slice) => slice.getBBox());
+  const left = Math.min(...boxes.map((box) => box.x));
+  const right = Math.max(...boxes.map((box) => box.x + box.width));
+  const top = Math.min(...boxes.map((box) => box.y));
+  return { x: (left + right) / 2, y: (top + Math.max(...boxes.map((box) => box.y + box.height))) / 2, side: right - left };
+}
+
+function angleOf(x: number, y: number, centre: { x: number; y: number }): number {
+  return (Math.atan2(y - centre.y, x - centre.x) + TAU) % TAU;
+}
+
+function startAngle(slice: SVGPathElement, centre: { x: number; y: number }): number {
+  const [x, y] = (slice.getAttribute('d') ?? '').split(' ').slice(1, 3).map(Number);
+  return angleOf(x, y, centre);
+}
+
+// The label box's centre in the chart's own coordinates.
+function labelCentre(label: SVGGElement) {
+  const box = label.querySelector('rect')!.getBoundingClientRect();
+  const origin = svg().getBoundingClientRect();
+  return { x: box.left + box.width / 2 - origin.left, y: box.top + box.height / 2 - origin.top };
+}
+
+async function grownChart(values: number[], width = 350, radius = 390 / 3.2) {
+  const { frames, at } = steppedFrames();
+  const screen = await render(<RingChart data={entries(values)} colors={COLORS} radius={radius} width={width} frames={frames} />);
+  at(1200);
+  return { screen, frames, at };
+}
+
+describe('RingChart', () => {
+  it.each([
+    {
+      name: 'all zero',
+      values: [0, 0, 0],
+      check: () => {
+        const grey = svg().querySelector('circle[stroke]')!;
+        expect(grey.getAttribute('stroke')).toBe('#9E9E9E');
+        expect(grey.getAttribute('stroke-width')).toBe('20');
+        expect(slices()).toHaveLength(0);
+        expect(labels()).toHaveLength(0);
+      },
+    },
+    {
+      name: 'deaths zero',
+      values: [3, 1, 0],
+      check: () => {
+        const [total, recovered, deaths] = slices();
+        const centre = ring();
+        expect(deaths.getAttribute('d')).toBe('');
+        expect(startAngle(total, centre)).toBeCloseTo(0, 2);
+        expect(startAngle(recovered, centre)).toBeCloseTo(TAU * 0.75, 2);
+        expect(centre.side).toBeCloseTo(390 / 3.2, 0);
+        expect(labels().map((label) => label.textContent)).toEqual(['75.0%', '25.0%']);
+      },
+    },
+    {
+      name: 'thirds',
+      values: [1, 1, 1],
+      check: () => {
+        const centre = ring();
+        expect(slices().map((slice) => startAngle(slice, centre))).toEqual([
+          expect.closeTo(0, 2),
+          expect.closeTo(TAU / 3, 2),
+          expect.closeTo((2 * TAU) / 3, 2),
+        ]);
+        expect(slices().map((slice) => slice.getAttribute('stroke'))).toEqual(COLORS);
+        labels().forEach((label, index) => {
+          expect(label.textContent).toBe('33.3%');
+          const at = labelCentre(label);
+          const middle = (TAU / 3) * (index + 0.5);
+          expect(at.x).toBeCloseTo(centre.x + (centre.side / 3) * Math.cos(middle), 0);
+          expect(at.y).toBeCloseTo(centre.y + (centre.side / 3) * Math.sin(middle), 0);
+        });
+        // Each label follows its own slice, so later slices cover earlier labels.
+        const order = [...svg().querySelectorAll('path[data-slice], g[data-label]')].map(
+          (node) => node.getAttribute('data-slice') ?? `label ${node.getAttribute('data-label')}`,
+        );
+        expect(order).toEqual(['0', 'label 0', '1', 'label 1', '2', 'label 2']);
+      },
+    },
+  ])('$name', async ({ values, check }) => {
+    await grownChart(values);
+    const legend = svg().querySelectorAll('[data-legend-entry]');
+    expect([...legend].map((entry) => entry.textContent)).toEqual(TITLES);
+    expect([...legend].map((entry) => entry.querySelector('circle')!.getAttribute('fill'))).toEqual(COLORS);
+    check();
+  });
+
+  it('sizes each label box 6 wider and 4 taller than its text, in #EEEEEE with radius 4', async () => {
+    await grownChart([60, 35, 5]);
+    for (const label of labels()) {
+      const text = label.querySelector('text')!.getBBox();
+      const box = label.querySelector('rect')!;
+      expect(box.width.baseVal.value).toBeCloseTo(text.width + 6);
+      expect(box.height.baseVal.value).toBeCloseTo(text.height + 4);
+      expect([box.getAttribute('fill'), box.getAttribute('rx')]).toEqual(['#EEEEEE', '4']);
+    }
+    expect(svg().getAttribute('aria-label')).toBe('Total 60.0%, Recovered 35.0%, Deaths 5.0%');
+  });
+
+  it('shrinks the ring to the room left beside the legend on a narrow screen', async () => {
+    const width = 220;
+    const radius = 260 / 3.2;
+    await grownChart([60, 35, 5], width, radius);
+    const centre = ring();
+    const legendLeft = Number(svg().querySelector('[data-legend-entry] circle')!.getAttribute('cx')) - 9;
+    expect(centre.side).toBeLessThan(radius - 1);
+    expect(legendLeft).toBeCloseTo(8);
+    expect(centre.x + centre.side / 2 + 10).toBeCloseTo(width - 8, 0);
+  });
+
+  it('grows with p = 1 − (1 − u)², by frames only, and new data does not restart it', async () => {
+    const { frames, at } = steppedFrames();
+    let renders = 0;
+    const chart = (values: number[]) => (
+      <Profiler id="chart" onRender={() => (renders += 1)}>
+        <RingChart data={entries(values)} colors={COLORS} radius={390 / 3.2} width={350} frames={frames} />
+      </Profiler>
+    );
+    const screen = await render(chart([60, 35, 5]));
+    const recoveredStart = () => startAngle(slices()[1], ring());
+
+    at(0);
+    expect(slices().every((slice) => slice.getAttribute('d') === '')).toBe(true);
+    const settled = renders;
+    at(600);
+    expect(recoveredStart()).toBeCloseTo(TAU * 0.75 * 0.6, 2);
+    expect(renders).toBe(settled);
+
+    await screen.rerender(chart([50, 50, 0]));
+    expect(recoveredStart()).toBeCloseTo(TAU * 0.75 * 0.5, 2);
+    at(1200);
+    expect(recoveredStart()).toBeCloseTo(TAU * 0.5, 2);
+  });
+});
