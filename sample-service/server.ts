@@ -42,7 +42,7 @@ function sendError(request: IncomingMessage, response: ServerResponse, status: n
 }
 
 // A dot-dot segment in any spelling, or an escape that does not decode, is refused outright.
-function isSuspectPath(path: string): boolean {
+function isTraversalAttempt(path: string): boolean {
   if (path.includes('..')) return true;
   try {
     return decodeURIComponent(path).includes('..');
@@ -53,7 +53,7 @@ function isSuspectPath(path: string): boolean {
 
 function respond(request: IncomingMessage, response: ServerResponse, documents: ReadonlyMap<string, Buffer>): void {
   const path = (request.url ?? '/').split('?', 1)[0];
-  if (isSuspectPath(path)) return sendError(request, response, 400);
+  if (isTraversalAttempt(path)) return sendError(request, response, 400);
   if (request.method !== 'GET' && request.method !== 'HEAD') return sendError(request, response, 405, { Allow: 'GET, HEAD' });
   const document = documents.get(path);
   if (document) return send(request, response, 200, DOCUMENT_HEADERS, document);
@@ -76,11 +76,8 @@ function listen(server: Server, port: number, host: string): Promise<AddressInfo
 }
 
 function close(server: Server): Promise<void> {
-  return new Promise((resolve, reject) => {
-    server.close((error) => (error ? reject(error) : resolve()));
-    // Keep-alive connections left open by clients would otherwise hold the close forever.
-    server.closeIdleConnections();
-  });
+  // Since Node 19 this also drops the idle keep-alive connections that clients leave open.
+  return new Promise((resolve, reject) => server.close((error) => (error ? reject(error) : resolve())));
 }
 
 export async function startSampleService({ port = 0, host = '127.0.0.1', records }: SampleServiceOptions = {}): Promise<SampleService> {
