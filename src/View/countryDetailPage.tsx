@@ -15,7 +15,7 @@ function ReadDetails({ record }: { record: JsonValue }) {
 // The back control stays outside the failure, so a page that cannot be read can still be left.
 function UnreadablePage() {
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static">
         <Toolbar>
           <BackButton />

@@ -22,7 +22,7 @@ export function CountryListScreen() {
   const open = (record: JsonValue) => navigator.push(<CountryDetailPage record={record} />);
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: 'background.default' }}>
         <Toolbar>
           <BackButton />

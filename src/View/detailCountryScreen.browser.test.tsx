@@ -77,7 +77,12 @@ describe('Detailcountryscreen', () => {
     await renderDetail(details());
     const lastRow = box(page.getByText('Total Tests').element());
     expect(lastRow.top).toBeGreaterThan(300);
-    expect(document.scrollingElement!.scrollHeight).toBeLessThanOrEqual(300);
+    const scrollable = [document.scrollingElement!, ...document.querySelectorAll('*')].filter(
+      (element) =>
+        element.scrollHeight > element.clientHeight + 1 &&
+        (element === document.scrollingElement || /auto|scroll/.test(getComputedStyle(element).overflowY)),
+    );
+    expect(scrollable).toEqual([]);
   });
 
   it('shows every count with all its digits, the name in the title and the first row', async () => {
