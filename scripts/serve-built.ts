@@ -3,7 +3,8 @@
 import { build, preview } from 'vite';
 import { startSampleService } from '../sample-service/server.ts';
 
-const sample = await startSampleService({ port: Number(process.env.SAMPLE_PORT ?? 0) });
+const records = process.env.SAMPLE_RECORDS ? Number(process.env.SAMPLE_RECORDS) : undefined;
+const sample = await startSampleService({ port: Number(process.env.SAMPLE_PORT ?? 0), records });
 process.env.STATS_BASE_URL = sample.url;
 const outDir = process.env.OUT_DIR ?? 'dist-local';
 await build({ logLevel: 'warn', build: { outDir } });

@@ -2,7 +2,8 @@
 import { createServer } from 'vite';
 import { startSampleService } from '../sample-service/server.ts';
 
-const sample = await startSampleService({ port: Number(process.env.SAMPLE_PORT ?? 0) });
+const records = process.env.SAMPLE_RECORDS ? Number(process.env.SAMPLE_RECORDS) : undefined;
+const sample = await startSampleService({ port: Number(process.env.SAMPLE_PORT ?? 0), records });
 // Read by the Vite config when the server below loads it.
 process.env.STATS_BASE_URL = sample.url;
 const app = await createServer({ server: { port: Number(process.env.APP_PORT ?? 5173) } });
