@@ -63,15 +63,16 @@ async function measure({ appUrl, sampleUrl }: BuiltApp): Promise<Figures> {
   });
 }
 
+// The figures are labelled with the record count the service really served.
+function rows({ records, keystrokeMs, mostRows }: Figures, keystrokeTarget: string): BenchRow[] {
+  return [
+    { name: `keystroke to painted list, ${records} records`, value: keystrokeMs, unit: 'ms', target: keystrokeTarget },
+    { name: `most rows mounted, ${records} records`, value: mostRows, unit: 'rows', target: 'a few dozen' },
+  ];
+}
+
 export async function run(): Promise<BenchRow[]> {
   const sample = await withBuiltApp(measure);
   const large = await withBuiltApp(measure, { SAMPLE_RECORDS: '100000' });
-  return [
-    { name: 'records in the sample document', value: sample.records, unit: '', target: '' },
-    { name: 'records in the large document', value: large.records, unit: '', target: '100000' },
-    { name: 'keystroke to painted list, sample document', value: sample.keystrokeMs, unit: 'ms', target: '≤ 8 ms' },
-    { name: 'keystroke to painted list, 100,000 records', value: large.keystrokeMs, unit: 'ms', target: '≤ 50 ms' },
-    { name: 'most rows mounted, sample document', value: sample.mostRows, unit: 'rows', target: 'a few dozen' },
-    { name: 'most rows mounted, 100,000 records', value: large.mostRows, unit: 'rows', target: 'a few dozen' },
-  ];
+  return [...rows(sample, '≤ 8 ms'), ...rows(large, '≤ 50 ms')];
 }

@@ -161,7 +161,7 @@ describe('CountryListScreen entries', () => {
     await expect.element(page.getByRole('heading', { name: 'Uganda' })).toBeVisible();
     await expect.element(page.getByText('Total Tests')).toBeVisible();
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).last().click();
     await expect.element(page.getByRole('heading', { name: 'Uganda' })).not.toBeInTheDocument();
     await expect.element(search()).toHaveValue('uga');
   });
@@ -173,7 +173,7 @@ describe('CountryListScreen entries', () => {
     await expect.element(page.getByRole('img', { name: 'error' })).toBeVisible();
     expect(page.getByText('Total Tests').query()).toBeNull();
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).last().click();
     await expect.element(search()).toBeVisible();
   });
 
