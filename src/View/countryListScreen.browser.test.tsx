@@ -5,15 +5,18 @@ import { parseJson, type JsonArray } from '../platform/json.ts';
 import { Navigator } from '../platform/navigator.tsx';
 import { CountryListScreen } from './countryListScreen.tsx';
 
+interface Controlled {
+  resolve(records: unknown): void;
+  reject(error: Error): void;
+}
+
 // Each request the screen starts takes the next controlled promise.
-const requests = vi.hoisted(() => ({ started: [] as PromiseWithResolvers<unknown>[] }));
+const requests = vi.hoisted(() => ({ started: [] as Controlled[] }));
 
 vi.mock('../Services/states_services.ts', () => ({
   StatesServices: class {
     countryListApi() {
-      const request = Promise.withResolvers<unknown>();
-      requests.started.push(request);
-      return request.promise;
+      return new Promise((resolve, reject) => requests.started.push({ resolve, reject }));
     }
   },
 }));
