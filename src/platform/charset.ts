@@ -1,0 +1,88 @@
+import { parse as parseMediaType } from 'content-type';
+
+export type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
+
+/** A body that cannot be read: an invalid Content-Type or bytes invalid in their character set. */
+export class FormatError extends Error {
+  override name = 'FormatError';
+}
+
+function named(charset: Charset, names: readonly string[]): [string, Charset][] {
+  return names.map((name) => [name, charset]);
+}
+
+// Looked up in lower case: charset names compare without regard to case.
+const CHARSET_NAMES: ReadonlyMap<string, Charset> = new Map([
+  ...named('utf-8', ['utf-8', 'csutf8']),
+  ...named('iso-8859-1', [
+    'iso-8859-1',
+    'iso_8859-1',
+    'iso_8859-1:1987',
+    'iso-ir-100',
+    'latin1',
+    'l1',
+    'ibm819',
+    'cp819',
+    'csisolatin1',
+  ]),
+  ...named('us-ascii', [
+    'us-ascii',
+    'ascii',
+    'ansi_x3.4-1968',
+    'ansi_x3.4-1986',
+    'iso_646.irv:1991',
+    'iso646-us',
+    'iso-ir-6',
+    'us',
+    'ibm367',
+    'cp367',
+    'csascii',
+  ]),
+]);
+
+/** The character set of a body with this Content-Type (null when the response has none). */
+export function charsetOf(contentType: string | null): Charset {
+  if (contentType === null) return 'iso-8859-1';
+  let type: string;
+  let charset: string | undefined;
+  try {
+    const mediaType = parseMediaType(contentType);
+    type = mediaType.type;
+    charset = mediaType.parameters.charset;
+  } catch (error) {
+    throw new FormatError(`invalid Content-Type: ${contentType}`, { cause: error });
+  }
+  if (charset === undefined) return type === 'application/json' ? 'utf-8' : 'iso-8859-1';
+  return CHARSET_NAMES.get(charset.toLowerCase()) ?? 'iso-8859-1';
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+// Every byte is the character of the same number. TextDecoder's "iso-8859-1" is windows-1252 in browsers.
+function latin1(bytes: Uint8Array): string {
+  const chunk = 0x8000;
+  const parts: string[] = [];
+  for (let start = 0; start < bytes.length; start += chunk) {
+    parts.push(String.fromCharCode(...bytes.subarray(start, start + chunk)));
+  }
+  return parts.join('');
+}
+
+/** The body as text, strictly: no replacement characters, a FormatError instead. */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  switch (charsetOf(contentType)) {
+    case 'utf-8':
+      try {
+        return utf8.decode(bytes);
+      } catch (error) {
+        throw new FormatError('body is not valid UTF-8', { cause: error });
+      }
+    case 'us-ascii': {
+      const high = bytes.findIndex((byte) => byte > 0x7f);
+      if (high !== -1) throw new FormatError(`byte ${bytes[high]} at ${high} is not US-ASCII`);
+      return latin1(bytes);
+    }
+    case 'iso-8859-1':
+      return latin1(bytes);
+  }
+}
