@@ -1,6 +1,17 @@
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
+import type { WorldStatsModel } from '../Model/WorldStatesModel.ts';
+import { useScreenClock } from '../platform/animationClock.ts';
+import { FadingDotsSpinner } from '../platform/FadingDotsSpinner.tsx';
+import { useNavigator } from '../platform/navigator.tsx';
+import { useResultView } from '../platform/resultView.ts';
+import { RingChart, type ChartEntry } from '../platform/RingChart.tsx';
+import { useScreenSize } from '../platform/screenSize.ts';
+import { StatesServices } from '../Services/states_services.ts';
+import { CountryListScreen } from './countryListScreen.tsx';
 
 export interface ReusableRowProps {
   title: string;
@@ -25,6 +36,82 @@ export function ReusableRow({ title, value }: ReusableRowProps) {
   );
 }
 
+const CLOCK_PERIOD_MS = 3000;
+const PAGE_INSET = 20;
+const SERIES_COLORS = ['#4285F4', '#1AA260', '#DE5246'];
+
+// Counts become the nearest double through their decimal text, exact digits or not.
+function chartData(totals: WorldStatsModel): ChartEntry[] {
+  return [
+    { title: 'Total', value: Number(totals.cases.toString()) },
+    { title: 'Recovered', value: Number(totals.recovered.toString()) },
+    { title: 'Deaths', value: Number(totals.deaths.toString()) },
+  ];
+}
+
+function cardRows(totals: WorldStatsModel): [string, bigint][] {
+  return [
+    ['Total', totals.cases],
+    ['Deaths', totals.deaths],
+    ['Recovered', totals.recovered],
+    ['Active', totals.active],
+    ['Critical', totals.critical],
+    ['Tests', totals.tests],
+    ['population', totals.population],
+  ];
+}
+
+interface WorldTotalsProps {
+  totals: WorldStatsModel;
+  width: number;
+  height: number;
+  onTrackCountries(): void;
+}
+
+function WorldTotals({ totals, width, height, onTrackCountries }: WorldTotalsProps) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+      <RingChart data={chartData(totals)} colors={SERIES_COLORS} radius={width / 3.2} width={width - 2 * PAGE_INSET} />
+      <Card sx={{ my: `${0.06 * height}px` }}>
+        {cardRows(totals).map(([title, count]) => (
+          <ReusableRow key={title} title={title} value={count.toString()} />
+        ))}
+      </Card>
+      <ButtonBase
+        disableRipple
+        onClick={onTrackCountries}
+        sx={{ height: '50px', width: '100%', flexShrink: 0, bgcolor: '#189A1C', borderRadius: '10px' }}
+      >
+        <Typography component="span">Track Countries</Typography>
+      </ButtonBase>
+    </Box>
+  );
+}
+
 export function WorldStatesScreen() {
-  return <Box component="main" />;
+  const _controller = useScreenClock(CLOCK_PERIOD_MS);
+  const navigator = useNavigator();
+  const { width, height } = useScreenSize();
+  // The screen size is the page's only input: each change asks for the totals again.
+  const totals = useResultView(() => new StatesServices().fetchWorldStatesRecords(), [width, height]);
+
+  return (
+    <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', p: `${PAGE_INSET}px` }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box sx={{ height: `${0.08 * height}px` }} />
+        {totals ? (
+          <WorldTotals
+            totals={totals}
+            width={width}
+            height={height}
+            onTrackCountries={() => navigator.push(<CountryListScreen />)}
+          />
+        ) : (
+          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+            <FadingDotsSpinner clock={_controller} />
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
 }

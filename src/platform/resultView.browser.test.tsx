@@ -10,8 +10,11 @@ interface Controlled {
 }
 
 function controlled(): Controlled {
-  const { promise, resolve, reject } = Promise.withResolvers<string>();
-  return { promise, resolve, reject };
+  let settle: Omit<Controlled, 'promise'> | undefined;
+  const promise = new Promise<string>((resolve, reject) => {
+    settle = { resolve, reject };
+  });
+  return { promise, ...settle! };
 }
 
 // Each start of a request takes the next controlled promise.

@@ -1,0 +1,134 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { WorldStatsModel } from '../Model/WorldStatesModel.ts';
+import { Navigator } from '../platform/navigator.tsx';
+import { RingChart } from '../platform/RingChart.tsx';
+import { WorldStatesScreen } from './world_states.tsx';
+
+interface Request {
+  resolve(totals: WorldStatsModel): void;
+  reject(error: Error): void;
+}
+
+// Each world request the screen starts takes the next controlled promise.
+const requests = vi.hoisted(() => ({ started: [] as Request[] }));
+
+vi.mock('../Services/states_services.ts', () => ({
+  StatesServices: class {
+    fetchWorldStatesRecords() {
+      return new Promise<WorldStatsModel>((resolve, reject) => requests.started.push({ resolve, reject }));
+    }
+  },
+}));
+
+vi.mock('./countryListScreen.tsx', () => ({ CountryListScreen: () => <p>country list page</p> }));
+
+vi.mock(import('../platform/RingChart.tsx'), async (original) => {
+  const chart = await original();
+  return { ...chart, RingChart: vi.fn(chart.RingChart) };
+});
+
+const ABOVE_2_53 = 9007199254740993n;
+const totals = (cases: bigint) => new WorldStatsModel(cases, 5n, 35n, 7n, 3n, 1000n, 8000000000n, 1700000000000n);
+
+const spinner = () => page.getByRole('progressbar', { name: 'loading' });
+const bar = () => page.getByRole('button', { name: 'Track Countries' });
+const rows = () =>
+  [...document.querySelectorAll('.MuiCard-root > div')].map((row) =>
+    [...row.querySelectorAll('span')].map((text) => text.textContent),
+  );
+const rect = (element: Element) => element.getBoundingClientRect();
+
+async function showOverview() {
+  return render(<Navigator home={<WorldStatesScreen />} />);
+}
+
+describe('WorldStatesScreen', () => {
+  beforeEach(async () => {
+    requests.started.length = 0;
+    vi.mocked(RingChart).mockClear();
+    await page.viewport(390, 844);
+  });
+  afterEach(() => history.replaceState(null, ''));
+
+  it('shows the spinner 0.08 H below the inset while the totals are pending', async () => {
+    await showOverview();
+    await expect.element(spinner()).toBeVisible();
+    const box = rect(spinner().element());
+    expect([box.width, box.height]).toEqual([50, 50]);
+    expect(box.left + 25).toBeCloseTo(390 / 2, 0);
+    expect(box.top).toBeCloseTo(20 + 0.08 * 844, 0);
+    expect(requests.started).toHaveLength(1);
+  });
+
+  it('shows exact counts in the card while the chart gets the nearest doubles', async () => {
+    await showOverview();
+    requests.started[0].resolve(totals(ABOVE_2_53));
+    await expect.element(bar()).toBeVisible();
+    expect(rows()).toEqual([
+      ['Total', '9007199254740993'],
+      ['Deaths', '5'],
+      ['Recovered', '35'],
+      ['Active', '7'],
+      ['Critical', '3'],
+      ['Tests', '1000'],
+      ['population', '8000000000'],
+    ]);
+    expect(document.querySelectorAll('.MuiCard-root hr')).toHaveLength(7);
+    expect(document.body.textContent).not.toContain('1700000000000');
+    expect(vi.mocked(RingChart).mock.lastCall?.[0]).toMatchObject({
+      data: [
+        { title: 'Total', value: 9007199254740992 },
+        { title: 'Recovered', value: 35 },
+        { title: 'Deaths', value: 5 },
+      ],
+      colors: ['#4285F4', '#1AA260', '#DE5246'],
+      radius: 390 / 3.2,
+      width: 350,
+    });
+  });
+
+  it('stacks chart, card and bar with 0.06 H around the card and a full-width green bar', async () => {
+    await showOverview();
+    requests.started[0].resolve(totals(60n));
+    await expect.element(bar()).toBeVisible();
+    const chart = rect(page.getByRole('img').element());
+    const card = rect(document.querySelector('.MuiCard-root')!);
+    const button = bar().element();
+    const style = getComputedStyle(button);
+    expect(chart.top).toBeCloseTo(20 + 0.08 * 844, 0);
+    expect(card.top - chart.bottom).toBeCloseTo(0.06 * 844, 0);
+    expect(rect(button).top - card.bottom).toBeCloseTo(0.06 * 844, 0);
+    expect([rect(button).left, rect(button).width, rect(button).height]).toEqual([20, 350, 50]);
+    expect([style.backgroundColor, style.borderRadius]).toEqual(['rgb(24, 154, 28)', '10px']);
+  });
+
+  it('keeps the totals during the request of a rebuild and shows the spinner when it fails', async () => {
+    await showOverview();
+    requests.started[0].resolve(totals(60n));
+    await expect.element(bar()).toBeVisible();
+
+    await page.viewport(320, 568);
+    await expect.poll(() => requests.started.length).toBe(2);
+    await expect.element(bar()).toBeVisible();
+    expect(rows()[0]).toEqual(['Total', '60']);
+
+    requests.started[1].reject(new Error('Error'));
+    await expect.element(spinner()).toBeVisible();
+    await expect.element(bar()).not.toBeInTheDocument();
+  });
+
+  it('pushes the country list from the bar and comes back to the same overview', async () => {
+    await showOverview();
+    requests.started[0].resolve(totals(60n));
+    await userEvent.click(bar());
+    await expect.element(page.getByText('country list page')).toBeVisible();
+
+    history.back();
+    await expect.element(page.getByText('country list page')).not.toBeInTheDocument();
+    await expect.element(bar()).toBeVisible();
+    expect(rows()[0]).toEqual(['Total', '60']);
+    expect(requests.started).toHaveLength(1);
+  });
+});
