@@ -1,0 +1,56 @@
+import { mkdirSync } from 'node:fs';
+import { expect, test } from './fixtures.ts';
+
+const SHOTS = '/tmp/shots';
+const SAMPLE = `http://127.0.0.1:${process.env.E2E_SAMPLE_PORT ?? 4610}`;
+const CARD = [
+  ['Total', 'cases'],
+  ['Deaths', 'deaths'],
+  ['Recovered', 'recovered'],
+  ['Active', 'active'],
+  ['Critical', 'critical'],
+  ['Tests', 'tests'],
+  ['population', 'population'],
+];
+
+// The digits as the service wrote them, so no count passes through a double.
+function countIn(document: string, key: string): string {
+  const match = new RegExp(`"${key}":(-?\\d+)[,}]`).exec(document);
+  if (!match) throw new Error(`no integer "${key}" in the world document`);
+  return match[1];
+}
+
+test('splash, then the spinner while the totals load, then chart, card and bar', async ({ page, request }) => {
+  mkdirSync(SHOTS, { recursive: true });
+  const world = await (await request.get(`${SAMPLE}/v3/covid-19/all`)).text();
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/v3/covid-19/all', async (route) => {
+    await held;
+    await route.continue();
+  });
+
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: /Kelmora\s+Tracker App/ })).toBeVisible();
+  const spinner = page.getByRole('progressbar', { name: 'loading' });
+  await expect(spinner).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('heading', { name: /Kelmora/ })).toBeHidden();
+  await page.screenshot({ path: `${SHOTS}/overview-spinner.png` });
+
+  release();
+  const bar = page.getByRole('button', { name: 'Track Countries' });
+  await expect(bar).toBeVisible();
+  await expect(spinner).toBeHidden();
+  await expect(page.getByRole('img', { name: /^Total \d+\.\d%, Recovered \d+\.\d%, Deaths \d+\.\d%$/ })).toBeVisible();
+  const rows = page.locator('.MuiCard-root > div');
+  await expect(rows).toHaveText(CARD.map(([label, key]) => `${label}${countIn(world, key)}`));
+
+  // Past the 1200 ms growth, so the shots show the full ring.
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: `${SHOTS}/overview-390x844.png` });
+
+  await page.setViewportSize({ width: 320, height: 568 });
+  await expect(bar).toBeAttached();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/overview-320x568.png` });
+});
