@@ -1,0 +1,133 @@
+import { useEffect, useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { Navigator, useNavigator, type NavigatorApi } from './navigator.tsx';
+
+// The navigator as the pages see it; one object for the navigator's whole life.
+let stack: NavigatorApi;
+const unmounted: string[] = [];
+
+// A page with state of its own (a counter) that records when it unmounts.
+function CounterPage({ name }: { name: string }) {
+  const navigator = useNavigator();
+  useEffect(() => {
+    stack = navigator;
+  }, [navigator]);
+  const [count, setCount] = useState(0);
+  useEffect(() => () => void unmounted.push(name), [name]);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {name} {count}
+    </button>
+  );
+}
+
+async function renderStack() {
+  const screen = await render(<Navigator home={<CounterPage name="home" />} />);
+  const layers = () => [...(screen.container.firstElementChild?.children ?? [])];
+  return { screen, layers };
+}
+
+const popWays = [
+  { name: 'pop()', pop: () => stack.pop() },
+  { name: 'the browser back', pop: () => history.back() },
+];
+
+describe('Navigator', () => {
+  let startLength: number;
+  beforeEach(() => {
+    // A fresh entry drops the forward entries that earlier tests left, so lengths compare.
+    history.pushState(null, '');
+    startLength = history.length;
+    unmounted.length = 0;
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('pushes over the page below, which stays mounted, hidden and inert, with its state', async () => {
+    const { layers } = await renderStack();
+    await page.getByRole('button', { name: 'home 0' }).click();
+    await page.getByRole('button', { name: 'home 1' }).click();
+
+    stack.push(<CounterPage name="first" />);
+
+    await expect.element(page.getByRole('button', { name: 'first 0' })).toBeVisible();
+    await expect.poll(() => getComputedStyle(layers()[0]).visibility).toBe('hidden');
+    expect(layers()[0].hasAttribute('inert')).toBe(true);
+    expect(layers()[1].hasAttribute('inert')).toBe(false);
+    expect(page.getByText('home 2').query()).not.toBeNull();
+    expect(history.length).toBe(startLength + 1);
+    expect(unmounted).toEqual([]);
+  });
+
+  it.each(popWays)('pops with $name: the page below returns with its state, the popped one unmounts', async ({ pop }) => {
+    const { layers } = await renderStack();
+    await page.getByRole('button', { name: 'home 0' }).click();
+    stack.push(<CounterPage name="first" />);
+    await expect.element(page.getByRole('button', { name: 'first 0' })).toBeVisible();
+
+    pop();
+
+    await expect.element(page.getByRole('button', { name: 'home 1' })).toBeVisible();
+    await expect.poll(() => layers().length).toBe(1);
+    expect(unmounted).toEqual(['first']);
+    expect(history.state).toEqual({ pageIndex: 0 });
+  });
+
+  it('replaces the top page on the same history entry, drawing the old one until the new one is in', async () => {
+    const { layers } = await renderStack();
+    stack.push(<CounterPage name="first" />);
+    await expect.poll(() => layers().length).toBe(2);
+
+    stack.replace(<CounterPage name="second" />);
+
+    expect(page.getByRole('button', { name: 'first 0' }).query()).not.toBeNull();
+    expect(unmounted).toEqual([]);
+    await expect.element(page.getByRole('button', { name: 'second 0' })).toBeVisible();
+    await expect.poll(() => unmounted).toEqual(['first']);
+    expect(layers()).toHaveLength(2);
+    expect(history.length).toBe(startLength + 1);
+
+    history.back();
+    await expect.element(page.getByRole('button', { name: 'home 0' })).toBeVisible();
+    await expect.poll(() => unmounted).toEqual(['first', 'second']);
+  });
+
+  it('leaves the stack as it is when the browser goes forward again after a back', async () => {
+    const { layers } = await renderStack();
+    stack.push(<CounterPage name="first" />);
+    await expect.element(page.getByRole('button', { name: 'first 0' })).toBeVisible();
+    history.back();
+    await expect.poll(() => layers().length).toBe(1);
+
+    history.forward();
+
+    // The navigator answers the forward step by stepping back onto its top entry.
+    await expect.poll(() => history.state).toEqual({ pageIndex: 0 });
+    expect(page.getByRole('button', { name: 'first 0' }).query()).toBeNull();
+    await expect.element(page.getByRole('button', { name: 'home 0' })).toBeVisible();
+    stack.push(<CounterPage name="again" />);
+    await expect.element(page.getByRole('button', { name: 'again 0' })).toBeVisible();
+    expect(history.state).toEqual({ pageIndex: 1 });
+  });
+
+  it('puts the home page on the entry it was opened on, so back there leaves the app', async () => {
+    await renderStack();
+    expect(history.length).toBe(startLength);
+    expect(history.state).toEqual({ pageIndex: 0 });
+  });
+
+  it('leaves past the entries of an earlier load when back goes below the home page', async () => {
+    // As after a reload on the third page: the two entries below are the app's earlier life.
+    history.replaceState({ pageIndex: 2 }, '');
+    const go = vi.spyOn(history, 'go').mockImplementation(() => {});
+    await renderStack();
+
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { pageIndex: 1 } }));
+
+    expect(go).toHaveBeenCalledWith(-2);
+    await expect.element(page.getByRole('button', { name: 'home 0' })).toBeVisible();
+  });
+});
