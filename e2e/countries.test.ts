@@ -1,7 +1,18 @@
 import { mkdirSync } from 'node:fs';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 
 const SHOTS = '/tmp/shots';
+
+// Waits out the page transition, so a picture shows one page and not two.
+async function settledShot(page: Page, name: string) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
 
 test('from the overview to a country and back, searching on the way', async ({ page }) => {
   mkdirSync(SHOTS, { recursive: true });
@@ -14,12 +25,15 @@ test('from the overview to a country and back, searching on the way', async ({ p
   const titles = page.locator('.MuiListItemText-primary');
   await expect(titles.first()).toBeVisible();
   await expect(titles.first().locator('xpath=../../img')).toHaveJSProperty('complete', true);
-  await page.screenshot({ path: `${SHOTS}/list-all.png` });
+  await settledShot(page, 'list-all');
 
-  await search.pressSequentially('CAN');
-  await expect(titles.first()).toHaveText('Canada');
-  for (const title of await titles.allTextContents()) expect(title.toLowerCase()).toContain('can');
-  await page.screenshot({ path: `${SHOTS}/list-search.png` });
+  await search.pressSequentially('aF');
+  await expect(titles).toHaveText(['Afghanistan', 'Central African Republic', 'South Africa']);
+  await search.press('Backspace');
+  await search.press('Backspace');
+  await search.pressSequentially('CANA');
+  await expect(titles).toHaveText(['Canada']);
+  await settledShot(page, 'list-search');
 
   await page.getByRole('button', { name: /^Canada/ }).click();
   await expect(page.getByRole('heading', { name: 'Canada' })).toBeVisible();
@@ -27,10 +41,10 @@ test('from the overview to a country and back, searching on the way', async ({ p
   await expect(flag).toHaveJSProperty('complete', true);
   expect(await flag.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
   await expect(page.getByText('Total Tests')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/detail-canada.png` });
+  await settledShot(page, 'detail-canada');
 
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(search).toHaveValue('CAN');
+  await page.getByRole('banner').filter({ hasText: 'Canada' }).getByRole('button', { name: 'Back' }).click();
+  await expect(search).toHaveValue('CANA');
   await expect(titles.first()).toHaveText('Canada');
 
   await page.goBack();
