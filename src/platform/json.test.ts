@@ -71,12 +71,22 @@ describe('parseJson documents', () => {
     expect(lookup(first, 'toString')).toBeUndefined();
   });
 
-  it.each(['', ' ', '{', '[1,]', '{"a":1,}', '01', '1.', '.5', '+1', 'NaN', "{'a':1}", '"\t"', '"\\x"', 'tru', '1 2'])(
-    'rejects %j with a SyntaxError',
-    (text) => {
-      expect(() => parseJson(text)).toThrow(SyntaxError);
-    },
-  );
+  it.each([
+    { text: ' \t\r\n[1 , {"" : "v"}]\n', value: [1n, { '': 'v' }] },
+    { text: '"\\"\\\\\\/\\b\\f\\n\\r\\t"', value: '"\\/\b\f\n\r\t' },
+    { text: '"\\u00e9\\u00C9\\uD83D\\uDE00 \\ud800"', value: 'éÉ😀 \ud800' },
+    { text: '"Curaçao 日本"', value: 'Curaçao 日本' },
+  ])('reads $text', ({ text, value }) => {
+    expect(parseJson(text)).toEqual(value);
+  });
+
+  it.each([
+    '', ' ', '{', '[', '"abc', '[1,]', '[,1]', '[1 2]', '{"a":1,}', '{"a" 1}', '{"a":1 "b":2}', '{1:2}', "{'a':1}",
+    '01', '-', '-a', '1.', '.5', '+1', '1e', '1e+', '1.e5', 'NaN', 'Infinity', 'nul', 'True', 'true false',
+    '"\t"', '"\u0000"', '"\\x"', '"\\u12G4"', '"\\u12"', '\u00a01', '1 2',
+  ])('rejects %j with a SyntaxError', (text) => {
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
 
   it('lets the RangeError of very deep nesting through', () => {
     expect(() => parseJson('['.repeat(200_000) + ']'.repeat(200_000))).toThrow(RangeError);
@@ -102,15 +112,25 @@ const { value: jsonValue } = fc.letrec<{ value: JsonValue }>((tie) => ({
   ),
 }));
 
-const jsonish = fc.string({ unit: fc.constantFrom(...'{}[]":,-+.0123456789eEtrufalsn \\/u\t'), maxLength: 40 });
+const jsonish = fc.string({ unit: fc.constantFrom(...'{}[]":,-+.0123456789eEtrufalsn \\/u\t\r\n\v\f\u00a0'), maxLength: 40 });
 
-function outcome(read: () => unknown): 'ok' | 'error' {
-  try {
-    read();
-    return 'ok';
-  } catch {
-    return 'error';
+// Valid JSON with one character replaced: mostly near misses of the grammar.
+const nearlyJson = fc
+  .tuple(fc.json(), fc.nat(), fc.constantFrom(...'{}[]":,-+.0eE\\u \t\v'))
+  .map(([text, at, character]) => {
+    const position = at % (text.length + 1);
+    return text.slice(0, position) + character + text.slice(position + 1);
+  });
+
+// Both readers' results in one form: integers as doubles, and no negative zero (an integer has none).
+function comparable(value: unknown): unknown {
+  if (typeof value === 'bigint') return Number(value);
+  if (typeof value === 'number') return value === 0 ? 0 : value;
+  if (Array.isArray(value)) return value.map(comparable);
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(Object.entries(value).map(([name, item]) => [name, comparable(item)]));
   }
+  return value;
 }
 
 describe('parseJson properties', () => {
@@ -122,17 +142,20 @@ describe('parseJson properties', () => {
     );
   });
 
-  it('throws nothing but SyntaxError or RangeError, and accepts what JSON.parse accepts', () => {
+  it('throws nothing but SyntaxError or RangeError, and reads what JSON.parse reads as JSON.parse does', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.string({ unit: 'binary' }), jsonish, fc.json()), (text) => {
+      fc.property(fc.oneof(fc.string({ unit: 'binary' }), jsonish, nearlyJson, fc.json()), (text) => {
+        let ours: unknown;
         try {
-          parseJson(text);
+          ours = parseJson(text);
         } catch (error) {
           expect(error instanceof SyntaxError || error instanceof RangeError).toBe(true);
+          expect(() => JSON.parse(text)).toThrow(SyntaxError);
+          return;
         }
-        expect(outcome(() => parseJson(text))).toBe(outcome(() => JSON.parse(text)));
+        expect(comparable(ours)).toEqual(comparable(JSON.parse(text)));
       }),
-      { numRuns: 2000 },
+      { numRuns: 5000 },
     );
   });
 });
