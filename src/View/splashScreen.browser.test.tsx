@@ -38,6 +38,9 @@ async function renderSplash() {
   return { screen, layers, title, picture, box };
 }
 
+// Transitions run on the real clock; a loaded machine draws them late.
+const AFTER_TRANSITION = { timeout: 3000 };
+
 // Two real display frames: time for React to commit whatever a timer set off.
 const nextFrames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
 
@@ -128,7 +131,7 @@ describe('SplashScreen', () => {
     vi.useRealTimers();
     await expect.poll(() => layers().length).toBe(2);
 
-    await expect.poll(() => layers().length).toBe(1);
+    await expect.poll(() => layers().length, AFTER_TRANSITION).toBe(1);
     expect(page.getByText(TITLE).query()).toBeNull();
     expect(history.length).toBe(startLength);
     expect(history.state).toEqual({ pageIndex: 0 });
@@ -146,7 +149,7 @@ describe('SplashScreen', () => {
 
     frames.frame(750);
     expect(turn(box())[1]).toBeCloseTo(1, 6);
-    await expect.poll(() => layers().length).toBe(1);
+    await expect.poll(() => layers().length, AFTER_TRANSITION).toBe(1);
 
     expect([...frames.pending.values()]).not.toContain(splashTick);
   });

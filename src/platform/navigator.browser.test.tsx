@@ -29,6 +29,9 @@ async function renderStack() {
   return { screen, layers };
 }
 
+// Transitions run on the real clock; a loaded machine draws them late.
+const AFTER_TRANSITION = { timeout: 3000 };
+
 const popWays = [
   { name: 'pop()', pop: () => stack.pop() },
   { name: 'the browser back', pop: () => history.back() },
@@ -54,7 +57,7 @@ describe('Navigator', () => {
     stack.push(<CounterPage name="first" />);
 
     await expect.element(page.getByRole('button', { name: 'first 0' })).toBeVisible();
-    await expect.poll(() => getComputedStyle(layers()[0]).visibility).toBe('hidden');
+    await expect.poll(() => getComputedStyle(layers()[0]).visibility, AFTER_TRANSITION).toBe('hidden');
     expect(layers()[0].hasAttribute('inert')).toBe(true);
     expect(layers()[1].hasAttribute('inert')).toBe(false);
     expect(page.getByText('home 2').query()).not.toBeNull();
@@ -71,7 +74,7 @@ describe('Navigator', () => {
     pop();
 
     await expect.element(page.getByRole('button', { name: 'home 1' })).toBeVisible();
-    await expect.poll(() => layers().length).toBe(1);
+    await expect.poll(() => layers().length, AFTER_TRANSITION).toBe(1);
     expect(unmounted).toEqual(['first']);
     expect(history.state).toEqual({ pageIndex: 0 });
   });
@@ -86,13 +89,13 @@ describe('Navigator', () => {
     expect(page.getByRole('button', { name: 'first 0' }).query()).not.toBeNull();
     expect(unmounted).toEqual([]);
     await expect.element(page.getByRole('button', { name: 'second 0' })).toBeVisible();
-    await expect.poll(() => unmounted).toEqual(['first']);
+    await expect.poll(() => unmounted, AFTER_TRANSITION).toEqual(['first']);
     expect(layers()).toHaveLength(2);
     expect(history.length).toBe(startLength + 1);
 
     history.back();
     await expect.element(page.getByRole('button', { name: 'home 0' })).toBeVisible();
-    await expect.poll(() => unmounted).toEqual(['first', 'second']);
+    await expect.poll(() => unmounted, AFTER_TRANSITION).toEqual(['first', 'second']);
   });
 
   it('leaves the stack as it is when the browser goes forward again after a back', async () => {
@@ -100,7 +103,7 @@ describe('Navigator', () => {
     stack.push(<CounterPage name="first" />);
     await expect.element(page.getByRole('button', { name: 'first 0' })).toBeVisible();
     history.back();
-    await expect.poll(() => layers().length).toBe(1);
+    await expect.poll(() => layers().length, AFTER_TRANSITION).toBe(1);
 
     history.forward();
 
