@@ -22,7 +22,8 @@ const app = <MyApp />;
 export function main(): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
-  createRoot(container).render(app);
+  // A record that fails to read shows its placeholder; that is the whole report, nothing is logged.
+  createRoot(container, { onCaughtError: () => {} }).render(app);
 }
 
 main();
