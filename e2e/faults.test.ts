@@ -1,0 +1,210 @@
+import type { Page, Request, Route } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import {
+  COUNTRIES,
+  SAMPLE,
+  WORLD,
+  fulfillBody,
+  fulfillStatus,
+  gate,
+  openList,
+  openOverview,
+  recordRequests,
+  tileTitles,
+} from './journey.ts';
+
+interface Fault {
+  name: string;
+  fail(route: Route): Promise<void>;
+}
+
+const FAULTS: Fault[] = [
+  { name: 'status 500', fail: (route) => fulfillStatus(route, 500) },
+  { name: 'connection reset', fail: (route) => route.abort('connectionreset') },
+  { name: 'status 200 with a body that is not JSON', fail: (route) => fulfillBody(route, '{"cases": 1,') },
+];
+const WORLD_FAULTS: Fault[] = [
+  ...FAULTS,
+  { name: 'status 200 with a world document that is an array', fail: (route) => fulfillBody(route, '[]') },
+];
+
+interface Country {
+  country: string;
+  cases: number;
+  countryInfo: { flag: string };
+}
+
+const FLAG = `${SAMPLE}/flags/gb.svg`;
+const record = (country: string): Country => ({ country, cases: 7, countryInfo: { flag: FLAG } });
+
+async function sampleCountries(page: Page): Promise<Country[]> {
+  return (await page.request.get(`${SAMPLE}/v3/covid-19/countries`)).json();
+}
+
+// Waits until the answer has reached the page, then gives the app a moment to act on it.
+async function delivered(page: Page, request: Request) {
+  await (await request.response())?.finished();
+  await page.waitForTimeout(300);
+}
+
+async function expectSpinnerAlone(page: Page) {
+  const main = page.getByRole('main');
+  await expect(main.getByRole('progressbar', { name: 'loading' })).toBeVisible();
+  await expect(main).toHaveText('');
+  await expect(main.locator('svg, img, button')).toHaveCount(1);
+}
+
+for (const fault of WORLD_FAULTS) {
+  test(`overview, ${fault.name}: the spinner alone, no retry, and a resize asks again`, async ({ page }) => {
+    const sent = recordRequests(page, '/v3/covid-19/all');
+    let failing = true;
+    await page.route(WORLD, (route) => (failing ? fault.fail(route) : route.continue()));
+    await openOverview(page);
+    await expect.poll(() => sent.length).toBe(1);
+    await delivered(page, sent[0]);
+    await expectSpinnerAlone(page);
+
+    // Neither a timer nor anything later sends the request again.
+    await page.clock.fastForward(60_000);
+    await page.waitForTimeout(2000);
+    await expectSpinnerAlone(page);
+    expect(sent).toHaveLength(1);
+
+    failing = false;
+    await page.setViewportSize({ width: 360, height: 740 });
+    await expect(page.getByRole('button', { name: 'Track Countries' })).toBeVisible();
+    await expect(page.getByRole('img', { name: /^Total \d+\.\d%, Recovered \d+\.\d%, Deaths \d+\.\d%$/ })).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    expect(sent).toHaveLength(2);
+  });
+}
+
+for (const fault of FAULTS) {
+  test(`list, ${fault.name}: the progress indicator stays until a typed character asks again`, async ({ page }) => {
+    const sent = recordRequests(page, '/v3/covid-19/countries');
+    let failing = true;
+    await page.route(COUNTRIES, (route) => (failing ? fault.fail(route) : route.continue()));
+    await openList(page);
+    await expect.poll(() => sent.length).toBe(1);
+    await delivered(page, sent[0]);
+    const progress = page.getByRole('progressbar', { name: 'loading' });
+    await expect(progress).toBeVisible();
+    await page.clock.fastForward(60_000);
+    await page.waitForTimeout(1000);
+    await expect(progress).toBeVisible();
+    await expect(tileTitles(page)).toHaveCount(0);
+    expect(sent).toHaveLength(1);
+
+    failing = false;
+    await page.getByRole('textbox', { name: 'Search Country Name' }).press('z');
+    await expect(tileTitles(page).first()).toBeVisible();
+    await expect(progress).toHaveCount(0);
+    for (const title of await tileTitles(page).allTextContents()) expect(title.toLowerCase()).toContain('z');
+    expect(sent).toHaveLength(2);
+  });
+}
+
+test('a list that arrives after a newer one, or after the list is left, changes nothing', async ({ page }) => {
+  const sample = await sampleCountries(page);
+  const sent = recordRequests(page, '/v3/covid-19/countries');
+  // Request 2 ("a") and request 4 (back to "a") are held and then answered with a stale list;
+  // request 3 ("ab") gets a list of its own, so the screen shows which answer it took.
+  const held = new Map([
+    [2, gate()],
+    [4, gate()],
+  ]);
+  let count = 0;
+  await page.route(COUNTRIES, async (route) => {
+    count += 1;
+    const hold = held.get(count);
+    if (hold) {
+      await hold.opened;
+      await fulfillBody(route, JSON.stringify([record('Stale Abbey'), record('Stale Arabia')]));
+    } else if (count === 3) {
+      await fulfillBody(route, JSON.stringify([record('Fresh Abbey')]));
+    } else {
+      await route.continue();
+    }
+  });
+  await openList(page);
+  const titles = tileTitles(page);
+  await expect(titles.first()).toHaveText(sample[0].country);
+
+  const search = page.getByRole('textbox', { name: 'Search Country Name' });
+  await search.press('a');
+  await expect.poll(() => sent.length).toBe(2);
+  await search.press('b');
+  await expect.poll(() => sent.length).toBe(3);
+  await expect(titles).toHaveText(['Fresh Abbey']);
+  held.get(2)?.release();
+  await delivered(page, sent[1]);
+  await expect(titles).toHaveText(['Fresh Abbey']);
+
+  await search.press('Backspace');
+  await expect.poll(() => sent.length).toBe(4);
+  await expect(titles).toHaveText(['Fresh Abbey']);
+  const track = page.getByRole('button', { name: 'Track Countries' });
+  const card = await page.locator('.MuiCard-root').textContent();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(search).toHaveCount(0);
+  held.get(4)?.release();
+  await delivered(page, sent[3]);
+  await expect(search).toHaveCount(0);
+  await expect(track).toBeVisible();
+  await expect(page.locator('.MuiCard-root')).toHaveText(card ?? '');
+
+  // A new visit starts from its own request, untouched by the stale answer.
+  await track.click();
+  await expect(search).toHaveValue('');
+  await expect(titles.first()).toHaveText(sample[0].country);
+  expect(sent).toHaveLength(5);
+});
+
+test('a list served as text/plain is read as ISO-8859-1, each byte one character', async ({ page }) => {
+  // One name in ISO-8859-1 bytes (0xE9, 0xC5), one in UTF-8 bytes (0xC3 0x85 for "Å", 0xC3 0xA7 for "ç").
+  const names = [Buffer.from('Café Åland', 'latin1'), Buffer.from('Åland Curaçao', 'utf8')];
+  const body = Buffer.concat([
+    Buffer.from('['),
+    ...names.flatMap((name, index) => [
+      Buffer.from(`${index ? ',' : ''}{"country":"`),
+      name,
+      Buffer.from(`","cases":${index + 1},"countryInfo":{"flag":"${FLAG}"}}`),
+    ]),
+    Buffer.from(']'),
+  ]);
+  await page.route(COUNTRIES, (route) => fulfillBody(route, body, 'text/plain'));
+  await openList(page);
+  // U+0085 where windows-1252 would give "…": the bytes are read as true ISO-8859-1.
+  await expect.poll(() => tileTitles(page).allTextContents()).toEqual(['Café Åland', 'Ã\u0085land CuraÃ§ao']);
+});
+
+test('a flag that does not load leaves its 50 x 50 place empty; name, cases and the page stay', async ({ page }) => {
+  const [missing, reset, loaded] = await sampleCountries(page);
+  expect(new Set([missing, reset, loaded].map((country) => country.countryInfo.flag)).size).toBe(3);
+  await page.route(missing.countryInfo.flag, (route) => fulfillStatus(route, 404));
+  await page.route(reset.countryInfo.flag, (route) => route.abort('connectionreset'));
+  await openList(page);
+
+  const tiles = page.locator('.MuiListItemButton-root');
+  const flagOf = (index: number) => tiles.nth(index).locator('img');
+  await expect(flagOf(2)).toHaveJSProperty('complete', true);
+  expect(await flagOf(2).evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+  await expect(flagOf(2)).toHaveCSS('visibility', 'visible');
+  const shown = await flagOf(2).boundingBox();
+  expect(shown).toMatchObject({ width: 50, height: 50 });
+
+  for (const [index, country] of [missing, reset].entries()) {
+    await expect(tiles.nth(index)).toContainText(country.country);
+    await expect(tiles.nth(index)).toContainText(String(country.cases));
+    await expect(flagOf(index)).toHaveCSS('visibility', 'hidden');
+    expect(await flagOf(index).evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBe(0);
+    expect(await flagOf(index).boundingBox()).toMatchObject({ x: shown?.x, width: 50, height: 50 });
+    expect((await tiles.nth(index).boundingBox())?.height).toBe((await tiles.nth(2).boundingBox())?.height);
+  }
+
+  await tiles.first().click();
+  await expect(page.getByRole('heading', { name: missing.country })).toBeVisible();
+  const circleFlag = page.locator(`img[alt="Flag of ${missing.country}"]`);
+  await expect(circleFlag).toHaveCSS('visibility', 'hidden');
+  await expect(page.getByText('Total Tests')).toBeVisible();
+});

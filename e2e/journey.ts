@@ -1,0 +1,53 @@
+// Steps the fault and accessibility journeys share.
+import type { Page, Request, Route } from '@playwright/test';
+import { expect } from './fixtures.ts';
+
+export const SAMPLE = `http://127.0.0.1:${process.env.E2E_SAMPLE_PORT ?? 4610}`;
+export const WORLD = '**/v3/covid-19/all';
+export const COUNTRIES = '**/v3/covid-19/countries';
+export const SPLASH_TITLE = /^Kelmora\s+Tracker App$/;
+
+// The app runs on another origin than the service, so a made-up answer needs the CORS header too.
+const CORS = { 'Access-Control-Allow-Origin': '*' };
+
+export function fulfillBody(route: Route, body: string | Buffer, contentType = 'application/json; charset=utf-8') {
+  return route.fulfill({ status: 200, headers: { ...CORS, 'Content-Type': contentType }, body });
+}
+
+export function fulfillStatus(route: Route, status: number) {
+  return route.fulfill({ status, headers: { ...CORS, 'Content-Type': 'text/plain' }, body: `${status}\n` });
+}
+
+/** Every request the page sends whose address ends with `path`, as it is sent. */
+export function recordRequests(page: Page, path: string): Request[] {
+  const sent: Request[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === path) sent.push(request);
+  });
+  return sent;
+}
+
+/** A promise that stays pending until `release` is called. */
+export function gate(): { opened: Promise<void>; release(): void } {
+  let release = () => {};
+  const opened = new Promise<void>((resolve) => (release = resolve));
+  return { opened, release };
+}
+
+// The splash waits five seconds on a timer; the fake clock jumps them once the timer is set, and
+// then runs on at the real pace, so frames, transitions and the chart's growth go on as usual.
+export async function openOverview(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: SPLASH_TITLE })).toBeVisible();
+  await page.clock.fastForward(5000);
+  await expect(page.getByRole('heading', { name: SPLASH_TITLE })).toBeHidden();
+}
+
+export async function openList(page: Page): Promise<void> {
+  await openOverview(page);
+  await page.getByRole('button', { name: 'Track Countries' }).click();
+  await expect(page.getByRole('textbox', { name: 'Search Country Name' })).toBeVisible();
+}
+
+export const tileTitles = (page: Page) => page.locator('.MuiListItemText-primary');
