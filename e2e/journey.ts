@@ -51,3 +51,12 @@ export async function openList(page: Page): Promise<void> {
 }
 
 export const tileTitles = (page: Page) => page.locator('.MuiListItemText-primary');
+
+// Waits out page transitions, so what follows sees one page and not two.
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
+}

@@ -1,0 +1,67 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { COUNTRIES, SAMPLE, SPLASH_TITLE, WORLD, gate, openOverview, settled, tileTitles } from './journey.ts';
+
+// The serious and critical findings, each as its rule and the elements it names.
+async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.html} ${node.failureSummary ?? ''}`));
+}
+
+test('the splash has no serious or critical finding', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: SPLASH_TITLE })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  // Still the splash that was checked: its five seconds had not run out.
+  expect(await page.evaluate(() => performance.now())).toBeLessThan(5000);
+});
+
+test('overview, list with and without search text, and a detail page have no serious or critical finding', async ({ page }) => {
+  await openOverview(page);
+  await expect(page.getByRole('button', { name: 'Track Countries' })).toBeVisible();
+  expect.soft(await seriousViolations(page), 'overview').toEqual([]);
+
+  await page.getByRole('button', { name: 'Track Countries' }).click();
+  await expect(tileTitles(page).first()).toBeVisible();
+  await settled(page);
+  expect.soft(await seriousViolations(page), 'list').toEqual([]);
+
+  await page.getByRole('textbox', { name: 'Search Country Name' }).pressSequentially('ca');
+  await expect(tileTitles(page).first()).toContainText(/ca/i);
+  expect.soft(await seriousViolations(page), 'list with a search text').toEqual([]);
+
+  await tileTitles(page).first().click();
+  await expect(page.getByText('Total Tests')).toBeVisible();
+  await settled(page);
+  expect.soft(await seriousViolations(page), 'detail page').toEqual([]);
+});
+
+test('the spinner and the progress indicator are named "loading"; the ring chart names its three shares', async ({ page }) => {
+  const world = await (await page.request.get(`${SAMPLE}/v3/covid-19/all`)).json();
+  const worldHeld = gate();
+  const countriesHeld = gate();
+  await page.route(WORLD, async (route) => {
+    await worldHeld.opened;
+    await route.continue();
+  });
+  await page.route(COUNTRIES, async (route) => {
+    await countriesHeld.opened;
+    await route.continue();
+  });
+
+  await openOverview(page);
+  await expect(page.getByRole('progressbar', { name: 'loading' })).toBeVisible();
+  worldHeld.release();
+  const sum = world.cases + world.recovered + world.deaths;
+  const share = (count: number) => `${((count / sum) * 100).toFixed(1)}%`;
+  const shares = `Total ${share(world.cases)}, Recovered ${share(world.recovered)}, Deaths ${share(world.deaths)}`;
+  await expect(page.getByRole('img', { name: shares, exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Track Countries' }).click();
+  await expect(page.getByRole('progressbar', { name: 'loading' })).toBeVisible();
+  countriesHeld.release();
+  await expect(tileTitles(page).first()).toBeVisible();
+});
