@@ -18,7 +18,7 @@ export function fulfillStatus(route: Route, status: number) {
   return route.fulfill({ status, headers: { ...CORS, 'Content-Type': 'text/plain' }, body: `${status}\n` });
 }
 
-/** Every request the page sends whose address ends with `path`, as it is sent. */
+/** Every request the page sends for `path`, in the order sent. */
 export function recordRequests(page: Page, path: string): Request[] {
   const sent: Request[] = [];
   page.on('request', (request) => {
