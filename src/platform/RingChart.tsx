@@ -1,5 +1,5 @@
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { displayFrames, type FrameSource } from './animationClock.ts';
 import {
   ENTRY_HEIGHT,
@@ -38,21 +38,8 @@ function describe(data: readonly ChartEntry[], sum: number): string {
   return data.map((entry) => `${entry.title} ${shareText(entry.value, sum)}`).join(', ');
 }
 
-// Bumps a counter when a web font finishes loading, so text is measured again in its real face.
-function useFontLoads(): number {
-  const [loads, setLoads] = useState(0);
-  useEffect(() => {
-    const fonts = document.fonts;
-    const onLoad = () => setLoads((count) => count + 1);
-    fonts.addEventListener('loadingdone', onLoad);
-    return () => fonts.removeEventListener('loadingdone', onLoad);
-  }, []);
-  return loads;
-}
-
 export function RingChart({ data, colors, radius, width, frames = displayFrames }: RingChartProps) {
   const theme = useTheme();
-  const fontLoads = useFontLoads();
   const [longestTitle, setLongestTitle] = useState(0);
   const titles = useRef<(SVGTextElement | null)[]>([]);
   const arcs = useRef<(SVGPathElement | null)[]>([]);
@@ -66,11 +53,20 @@ export function RingChart({ data, colors, radius, width, frames = displayFrames 
   const { ringX, ringY, side } = layout;
   const text = { fontFamily: theme.typography.fontFamily, fontSize: FONT_SIZE, fontWeight: 700 };
 
-  useLayoutEffect(() => {
-    const widths = titles.current.map((title) => title?.getComputedTextLength() ?? 0);
-    const measured = Math.max(0, ...widths);
-    if (measured !== longestTitle) setLongestTitle(measured);
-  }, [data, fontLoads, longestTitle]);
+  // Measured again when a web font arrives; an unchanged width makes no render.
+  const measuredTitle = useRef(0);
+  const measureTitles = useCallback(() => {
+    const measured = Math.max(0, ...titles.current.map((title) => title?.getComputedTextLength() ?? 0));
+    if (measured === measuredTitle.current) return;
+    measuredTitle.current = measured;
+    setLongestTitle(measured);
+  }, []);
+  useLayoutEffect(measureTitles, [data, measureTitles]);
+  useEffect(() => {
+    const fonts = document.fonts;
+    fonts.addEventListener('loadingdone', measureTitles);
+    return () => fonts.removeEventListener('loadingdone', measureTitles);
+  }, [measureTitles]);
 
   // After every render: size the label boxes to their text and redraw at the present growth,
   // so new data shows at once without restarting the growth.
