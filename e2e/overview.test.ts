@@ -53,4 +53,8 @@ test('splash, then the spinner while the totals load, then chart, card and bar',
   await expect(bar).toBeAttached();
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${SHOTS}/overview-320x568.png` });
+  // Taller than this screen: the column scrolls inside the page's inset to reach the bar.
+  await expect(bar).not.toBeInViewport();
+  await bar.scrollIntoViewIfNeeded();
+  await expect(bar).toBeInViewport();
 });
