@@ -1,0 +1,178 @@
+import fc from 'fast-check';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import type { JsonArray, JsonValue } from '../platform/json.ts';
+import { Navigator } from '../platform/navigator.tsx';
+import { anyText, int64, jsonObject, jsonValue } from '../testing/jsonArbitraries.ts';
+import { CountryListScreen } from './countryListScreen.tsx';
+
+// Every request the screen starts answers with the document of the present run.
+const service = vi.hoisted(() => ({ document: [] as unknown[] }));
+
+vi.mock('../Services/states_services.ts', () => ({
+  StatesServices: class {
+    countryListApi() {
+      return Promise.resolve(service.document);
+    }
+  },
+}));
+
+const FLAG = 'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="4" height="3"/>');
+// Letters whose cases trip naive matching: dotted and dotless i, sharp s, final sigma, accents.
+const TRICKY = 'aAeEéÉiIıİßσςΣ -';
+
+const name = fc.oneof({ arbitrary: fc.string({ unit: fc.constantFrom(...TRICKY), maxLength: 12 }), weight: 3 }, anyText);
+// Flags stay on data: addresses so that no run reaches the network; a broken one is a load failure.
+const flag = fc.oneof(fc.constant(FLAG), fc.string().map((text) => 'data:,' + encodeURIComponent(text)));
+const absent = fc.constant(undefined);
+const notText = jsonValue().filter((value) => typeof value !== 'string');
+const extraKeys = fc.array(fc.tuple(anyText, jsonValue()), { maxLength: 2 });
+
+const countryInfo = fc.oneof(
+  { arbitrary: fc.tuple(extraKeys, fc.oneof({ arbitrary: flag, weight: 16 }, absent, notText)), weight: 16 },
+  fc.tuple(extraKeys, absent),
+).map(([extra, flagValue]) => jsonObject([...extra, ['flag', flagValue]]));
+
+const recordLike = fc
+  .record({
+    extra: extraKeys,
+    country: fc.oneof({ arbitrary: name, weight: 20 }, absent, jsonValue()),
+    countryInfo: fc.oneof({ arbitrary: countryInfo, weight: 20 }, absent, jsonValue()),
+    cases: fc.oneof({ arbitrary: int64, weight: 3 }, absent, anyText, jsonValue()),
+  })
+  .map(({ extra, ...keys }) => jsonObject([...extra, ...Object.entries(keys)]));
+
+const record = fc.oneof({ arbitrary: recordLike, weight: 8 }, jsonValue());
+
+// Small enough for every row to be mounted in the tall viewport below.
+const countryDocument = fc.array(record, { maxLength: 8 });
+
+// What a user can type into a single-line field: no line breaks, control characters or lone surrogates.
+const typeable = (text: string) => text.replace(/[\p{Cc}\p{Cs}]/gu, '');
+
+function searchFor(records: JsonArray): fc.Arbitrary<string> {
+  const names = records.flatMap((entry) => {
+    const country = field(entry, 'country');
+    return typeof country === 'string' && typeable(country) !== '' ? [typeable(country)] : [];
+  });
+  const texts: fc.WeightedArbitrary<string>[] = [
+    { arbitrary: fc.constant(''), weight: 2 },
+    { arbitrary: fc.string({ unit: fc.constantFrom(...TRICKY), minLength: 1, maxLength: 3 }), weight: 2 },
+    { arbitrary: fc.string({ unit: 'grapheme', minLength: 1, maxLength: 3 }).map(typeable), weight: 1 },
+  ];
+  if (names.length > 0) {
+    const piece = fc.tuple(fc.constantFrom(...names), fc.nat(), fc.integer({ min: 1, max: 4 }), fc.boolean());
+    const cut = piece.map(([whole, at, length, upper]) => {
+      const chars = [...whole];
+      const start = at % chars.length;
+      const text = chars.slice(start, start + length).join('');
+      return upper ? text.toUpperCase() : text;
+    });
+    // A space typed before or after must be matched too.
+    const padded = fc.tuple(cut, fc.boolean()).map(([text, before]) => (before ? ' ' + text : text + ' '));
+    texts.push({ arbitrary: cut, weight: 4 }, { arbitrary: padded, weight: 2 });
+  }
+  return fc.oneof(...texts);
+}
+
+type Row = { placeholder: true } | { title: string | null; subtitle: string | null; flag: string | null };
+
+function field(value: JsonValue | undefined, key: string): JsonValue | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  return Object.hasOwn(value, key) ? value[key] : undefined;
+}
+
+// JSON text with integers in plain digits.
+function jsonForm(value: JsonValue): string {
+  if (typeof value === 'bigint') return value.toString();
+  if (Array.isArray(value)) return `[${value.map(jsonForm).join(',')}]`;
+  if (typeof value === 'object' && value !== null) {
+    return `{${Object.keys(value)
+      .map((key) => `${JSON.stringify(key)}:${jsonForm(value[key])}`)
+      .join(',')}}`;
+  }
+  return JSON.stringify(value);
+}
+
+function casesText(cases: JsonValue | undefined): string {
+  if (cases === undefined || cases === null) return 'null';
+  return typeof cases === 'string' ? cases : jsonForm(cases);
+}
+
+// The rows the list must show, worked out from the records alone.
+function expectedRows(records: JsonArray, search: string): Row[] {
+  return records.flatMap((entry): Row[] => {
+    const country = field(entry, 'country');
+    if (typeof country !== 'string') return [{ placeholder: true }];
+    if (!country.toLowerCase().includes(search.toLowerCase())) return [];
+    const flagValue = field(field(entry, 'countryInfo'), 'flag');
+    if (typeof flagValue !== 'string') return [{ placeholder: true }];
+    // React leaves out an empty src: there is nothing to load.
+    return [{ title: country, subtitle: casesText(field(entry, 'cases')), flag: flagValue === '' ? null : flagValue }];
+  });
+}
+
+// The rows on screen, top to bottom.
+function shownRows(): Row[] {
+  const rows = [...document.querySelectorAll<HTMLElement>('.MuiListItemButton-root, [role="img"][aria-label="error"]')];
+  rows.sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top);
+  return rows.map((row): Row => {
+    if (row.getAttribute('aria-label') === 'error') return { placeholder: true };
+    return {
+      title: row.querySelector('.MuiListItemText-primary')?.textContent ?? null,
+      subtitle: row.querySelector('.MuiListItemText-secondary')?.textContent ?? null,
+      flag: row.querySelector('img')?.getAttribute('src') ?? null,
+    };
+  });
+}
+
+const searchBox = () => page.getByRole('textbox', { name: 'Search Country Name' });
+const loading = () => page.getByRole('progressbar', { name: 'loading' });
+
+// React reports each error an entry's boundary caught, and warns of an empty src (a record's flag may
+// be ""); anything else it logs is a fault.
+const EMPTY_SRC = 'An empty string ("") was passed to the %s attribute.';
+const logged: unknown[][] = [];
+const uncaught: unknown[] = [];
+const onUncaught = (event: ErrorEvent) => uncaught.push(event.error);
+
+beforeAll(async () => {
+  await page.viewport(390, 3000);
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => logged.push(args));
+  window.addEventListener('error', onUncaught);
+});
+
+afterAll(async () => {
+  window.removeEventListener('error', onUncaught);
+  vi.restoreAllMocks();
+  await page.viewport(390, 844);
+});
+
+describe('CountryListScreen on bad records in bulk', () => {
+  it('never crashes, shows a placeholder for each bad record and exactly name and cases for each good one', async () => {
+    const run = countryDocument.chain((records) => fc.tuple(fc.constant(records), searchFor(records)));
+    await fc.assert(
+      fc.asyncProperty(run, async ([records, search]) => {
+        logged.length = 0;
+        uncaught.length = 0;
+        service.document = records;
+        const screen = await render(<Navigator home={<CountryListScreen />} />);
+        try {
+          await expect.element(loading()).not.toBeInTheDocument();
+          if (search !== '') await userEvent.fill(searchBox(), search);
+          await expect.element(searchBox()).toHaveValue(search);
+          await vi.waitFor(() => expect(shownRows()).toEqual(expectedRows(records, search)), { timeout: 1000, interval: 20 });
+          expect(uncaught).toEqual([]);
+          for (const args of logged) {
+            const expected = args.some((arg) => arg instanceof TypeError) || String(args[0]).startsWith(EMPTY_SRC);
+            expect(expected, String(args[0])).toBe(true);
+          }
+        } finally {
+          await screen.unmount();
+        }
+      }),
+      { numRuns: 40 },
+    );
+  }, 60_000);
+});
