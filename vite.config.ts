@@ -40,6 +40,9 @@ const statsOrigin = statsBaseUrl();
 export default defineConfig({
   plugins: [react(), contentSecurityPolicy(statsOrigin)],
   define: { __STATS_BASE_URL__: JSON.stringify(statsOrigin) },
+  // Scanning every source file up front finds all dependencies before the first browser test runs;
+  // one found later makes Vite reload the page under a running test.
+  optimizeDeps: { entries: ['index.html', 'src/**/*.{ts,tsx}'] },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   test: {

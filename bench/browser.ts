@@ -22,6 +22,8 @@ export async function withBuiltApp<T>(use: (app: BuiltApp) => Promise<T>, env: N
   const server = spawn('npx', ['tsx', 'scripts/serve-built.ts'], {
     env: { ...process.env, APP_PORT: '4621', SAMPLE_PORT: '4620', OUT_DIR: 'dist-bench', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
+    // Its own process group: npx, tsx and node all stop with it.
+    detached: true,
   });
   try {
     let output = '';
@@ -32,7 +34,10 @@ export async function withBuiltApp<T>(use: (app: BuiltApp) => Promise<T>, env: N
     }
     throw new Error(`serve-built stopped early: ${output}`);
   } finally {
-    server.kill('SIGTERM');
-    if (server.exitCode === null) await once(server, 'exit');
+    if (server.exitCode === null && server.pid !== undefined) {
+      const exited = once(server, 'exit');
+      process.kill(-server.pid, 'SIGTERM');
+      await exited;
+    }
   }
 }

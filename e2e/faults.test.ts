@@ -10,6 +10,7 @@ import {
   openList,
   openOverview,
   recordRequests,
+  settled,
   tileTitles,
 } from './journey.ts';
 
@@ -184,6 +185,8 @@ test('a flag that does not load leaves its 50 x 50 place empty; name, cases and 
   await page.route(missing.countryInfo.flag, (route) => fulfillStatus(route, 404));
   await page.route(reset.countryInfo.flag, (route) => route.abort('connectionreset'));
   await openList(page);
+  // Measured once the list page has come in: mid-transition boxes are fractional.
+  await settled(page);
 
   const tiles = page.locator('.MuiListItemButton-root');
   const flagOf = (index: number) => tiles.nth(index).locator('img');
