@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson, type JsonArray } from '../platform/json.ts';
-import { listEntries } from './countryFilter.ts';
+import { searchableDocument, visibleRows } from './countryFilter.ts';
 
 const NAMES = [
   'Åland Islands',
@@ -18,11 +18,13 @@ function documentOf(records: unknown[]): JsonArray {
 
 const countries = documentOf(NAMES.map((country) => ({ country, cases: 1, countryInfo: { flag: 'f.png' } })));
 
+const rowsOf = (records: JsonArray, searchText: string) => visibleRows(searchableDocument(records), searchText);
+
 function shownNames(records: JsonArray, searchText: string): string[] {
-  return listEntries(records, searchText).map((entry) => NAMES[entry.index]);
+  return rowsOf(records, searchText).map((index) => NAMES[index]);
 }
 
-describe('listEntries', () => {
+describe('visibleRows', () => {
   it.each([
     { name: 'empty text shows all in order', text: '', shown: NAMES },
     { name: 'two letters at the start', text: 'ug', shown: ['Uganda'] },
@@ -49,17 +51,16 @@ describe('listEntries', () => {
   const mixed = documentOf([{ country: 'Andorra' }, { cases: 3 }, { country: 7 }, 42, { country: 'Canada' }]);
 
   it.each([
-    { text: '', rows: [[0, false], [1, true], [2, true], [3, true], [4, false]] },
-    { text: 'can', rows: [[1, true], [2, true], [3, true], [4, false]] },
-    { text: 'zzz', rows: [[1, true], [2, true], [3, true]] },
-  ])('keeps a record with no readable name as a failed row at its place (text $text)', ({ text, rows }) => {
-    const entries = listEntries(mixed, text).map(({ index, nameFailed }) => [index, nameFailed]);
-    expect(entries).toEqual(rows);
+    { text: '', rows: [0, 1, 2, 3, 4] },
+    { text: 'can', rows: [1, 2, 3, 4] },
+    { text: 'zzz', rows: [1, 2, 3] },
+  ])('keeps records with no readable name as rows at their places (text $text)', ({ text, rows }) => {
+    const document = searchableDocument(mixed);
+    expect(visibleRows(document, text)).toEqual(rows);
+    expect(document.lowerNames).toEqual(['andorra', null, null, null, 'canada']);
   });
 
-  it('hands each row its own record, and an empty document gives no rows', () => {
-    const [entry] = listEntries(countries, 'canada');
-    expect(entry.record).toBe(countries[3]);
-    expect(listEntries(documentOf([]), '')).toEqual([]);
+  it('gives no rows for an empty document', () => {
+    expect(rowsOf(documentOf([]), '')).toEqual([]);
   });
 });

@@ -1,32 +1,33 @@
-import type { JsonArray, JsonValue } from '../platform/json.ts';
+import type { JsonArray } from '../platform/json.ts';
 import { readCountryName } from '../Model/countryRecord.ts';
 
-// One row of the list: a record whose name passed the search, or one whose name could not be read.
-export interface ListEntry {
-  /** The record's place in the document; rows are keyed by it. */
-  index: number;
-  record: JsonValue;
-  nameFailed: boolean;
+// A document ready for searching: each record's name read and lower-cased once, when it arrives.
+export interface SearchableDocument {
+  records: JsonArray;
+  /** The lower-cased name of each record, or null where the name could not be read. */
+  lowerNames: readonly (string | null)[];
 }
 
 // toLowerCase is the locale-independent mapping: the same result on every device.
-export function nameMatches(name: string, searchText: string): boolean {
-  return searchText === '' || name.toLowerCase().includes(searchText.toLowerCase());
+export function searchableDocument(records: JsonArray): SearchableDocument {
+  const lowerNames = records.map((record) => {
+    try {
+      return readCountryName(record).toLowerCase();
+    } catch {
+      return null;
+    }
+  });
+  return { records, lowerNames };
 }
 
-// The rows to lay out, in document order. Hidden records are not rows at all, so the shown ones
-// close up; the name is read for every record, so a bad one fails whatever the search text.
-export function listEntries(records: JsonArray, searchText: string): ListEntry[] {
-  const entries: ListEntry[] = [];
-  records.forEach((record, index) => {
-    let name: string;
-    try {
-      name = readCountryName(record);
-    } catch {
-      entries.push({ index, record, nameFailed: true });
-      return;
-    }
-    if (nameMatches(name, searchText)) entries.push({ index, record, nameFailed: false });
-  });
-  return entries;
+// The places in the document of the rows to lay out, in document order. Hidden records are not
+// rows at all, so the shown ones close up; a record without a readable name is always a row.
+export function visibleRows({ lowerNames }: SearchableDocument, searchText: string): number[] {
+  const needle = searchText.toLowerCase();
+  const rows: number[] = [];
+  for (let index = 0; index < lowerNames.length; index++) {
+    const name = lowerNames[index];
+    if (name === null || name.includes(needle)) rows.push(index);
+  }
+  return rows;
 }
