@@ -51,29 +51,45 @@ const countryDocument = fc.array(record, { maxLength: 8 });
 // What a user can type into a single-line field: no line breaks, control characters or lone surrogates.
 const typeable = (text: string) => text.replace(/[\p{Cc}\p{Cs}]/gu, '');
 
-function searchFor(records: JsonArray): fc.Arbitrary<string> {
+// A piece of one of the document's names, picked when the document is known; kept apart from the
+// document so that each shrinks on its own.
+interface NamePiece {
+  name: number;
+  at: number;
+  length: number;
+  upper: boolean;
+  space: 'none' | 'before' | 'after';
+}
+
+const search: fc.Arbitrary<string | NamePiece> = fc.oneof(
+  { arbitrary: fc.constant(''), weight: 2 },
+  { arbitrary: fc.string({ unit: fc.constantFrom(...TRICKY), minLength: 1, maxLength: 3 }), weight: 2 },
+  fc.string({ unit: 'grapheme', minLength: 1, maxLength: 3 }).map(typeable),
+  {
+    arbitrary: fc.record({
+      name: fc.nat(),
+      at: fc.nat(),
+      length: fc.integer({ min: 1, max: 4 }),
+      upper: fc.boolean(),
+      // A space typed before or after must be matched too.
+      space: fc.constantFrom('none' as const, 'before' as const, 'after' as const),
+    }),
+    weight: 6,
+  },
+);
+
+function searchText(recipe: string | NamePiece, records: JsonArray): string {
+  if (typeof recipe === 'string') return recipe;
   const names = records.flatMap((entry) => {
     const country = field(entry, 'country');
-    return typeof country === 'string' && typeable(country) !== '' ? [typeable(country)] : [];
+    return typeof country === 'string' && typeable(country) !== '' ? [[...typeable(country)]] : [];
   });
-  const texts: fc.WeightedArbitrary<string>[] = [
-    { arbitrary: fc.constant(''), weight: 2 },
-    { arbitrary: fc.string({ unit: fc.constantFrom(...TRICKY), minLength: 1, maxLength: 3 }), weight: 2 },
-    { arbitrary: fc.string({ unit: 'grapheme', minLength: 1, maxLength: 3 }).map(typeable), weight: 1 },
-  ];
-  if (names.length > 0) {
-    const piece = fc.tuple(fc.constantFrom(...names), fc.nat(), fc.integer({ min: 1, max: 4 }), fc.boolean());
-    const cut = piece.map(([whole, at, length, upper]) => {
-      const chars = [...whole];
-      const start = at % chars.length;
-      const text = chars.slice(start, start + length).join('');
-      return upper ? text.toUpperCase() : text;
-    });
-    // A space typed before or after must be matched too.
-    const padded = fc.tuple(cut, fc.boolean()).map(([text, before]) => (before ? ' ' + text : text + ' '));
-    texts.push({ arbitrary: cut, weight: 4 }, { arbitrary: padded, weight: 2 });
-  }
-  return fc.oneof(...texts);
+  if (names.length === 0) return '';
+  const chars = names[recipe.name % names.length];
+  const start = recipe.at % chars.length;
+  const piece = chars.slice(start, start + recipe.length).join('');
+  const text = recipe.upper ? piece.toUpperCase() : piece;
+  return recipe.space === 'before' ? ' ' + text : recipe.space === 'after' ? text + ' ' : text;
 }
 
 type Row = { placeholder: true } | { title: string | null; subtitle: string | null; flag: string | null };
@@ -151,18 +167,18 @@ afterAll(async () => {
 
 describe('CountryListScreen on bad records in bulk', () => {
   it('never crashes, shows a placeholder for each bad record and exactly name and cases for each good one', async () => {
-    const run = countryDocument.chain((records) => fc.tuple(fc.constant(records), searchFor(records)));
     await fc.assert(
-      fc.asyncProperty(run, async ([records, search]) => {
+      fc.asyncProperty(countryDocument, search, async (records, recipe) => {
+        const text = searchText(recipe, records);
         logged.length = 0;
         uncaught.length = 0;
         service.document = records;
         const screen = await render(<Navigator home={<CountryListScreen />} />);
         try {
           await expect.element(loading()).not.toBeInTheDocument();
-          if (search !== '') await userEvent.fill(searchBox(), search);
-          await expect.element(searchBox()).toHaveValue(search);
-          await vi.waitFor(() => expect(shownRows()).toEqual(expectedRows(records, search)), { timeout: 1000, interval: 20 });
+          if (text !== '') await userEvent.fill(searchBox(), text);
+          await expect.element(searchBox()).toHaveValue(text);
+          await vi.waitFor(() => expect(shownRows()).toEqual(expectedRows(records, text)), { timeout: 1000, interval: 20 });
           expect(uncaught).toEqual([]);
           for (const args of logged) {
             const expected = args.some((arg) => arg instanceof TypeError) || String(args[0]).startsWith(EMPTY_SRC);
@@ -172,7 +188,8 @@ describe('CountryListScreen on bad records in bulk', () => {
           await screen.unmount();
         }
       }),
-      { numRuns: 40 },
+      // Shrinking a failure re-renders many times; stop it in time to report what it has.
+      { numRuns: 40, interruptAfterTimeLimit: 40_000 },
     );
   }, 60_000);
 });
