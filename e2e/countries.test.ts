@@ -52,7 +52,7 @@ test('from the overview to a country and back, searching on the way', async ({ p
   await expect(search).toBeHidden();
 });
 
-test('the list keeps its height when the on-screen keyboard opens', async ({ page }) => {
+test('the pages ask to keep their layout height under the on-screen keyboard', async ({ page }) => {
   await page.goto('/');
   const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
   expect(viewport).toContain('interactive-widget=resizes-visual');
