@@ -3,8 +3,8 @@ import { once } from 'node:events';
 import { chromium, type Browser } from 'playwright';
 import { CHROMIUM_ARGS, requireChromium } from '../scripts/chromium.ts';
 
-export async function withBrowser<T>(use: (browser: Browser) => Promise<T>, args: string[] = []): Promise<T> {
-  const browser = await chromium.launch({ executablePath: requireChromium(), args: [...CHROMIUM_ARGS, ...args] });
+export async function withBrowser<T>(use: (browser: Browser) => Promise<T>): Promise<T> {
+  const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
   try {
     return await use(browser);
   } finally {

@@ -7,10 +7,6 @@ import { median, type BenchRow } from './row.ts';
 // Twenty keystrokes that narrow and widen the list again, back to empty more than once.
 const KEYS = ['a', 'n', 'd', '', '', '', 'e', 'r', '', '', 'u', 'n', 'i', '', '', '', 's', '', 'o', ''];
 
-// Frames are drawn as soon as they are ready instead of at the next display refresh, so the
-// figure is the app's own keystroke-to-paint time, not that plus up to 16.7 ms of waiting for vsync.
-const UNTHROTTLED_FRAMES = ['--disable-frame-rate-limit', '--disable-gpu-vsync'];
-
 interface Figures {
   records: number;
   keystrokeMs: number;
@@ -64,7 +60,7 @@ async function measure({ appUrl, sampleUrl }: BuiltApp): Promise<Figures> {
     await page.evaluate(() => new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0))));
     mostRows = Math.max(mostRows, await mountedRows(page));
     return { records, keystrokeMs: median(samples), mostRows };
-  }, UNTHROTTLED_FRAMES);
+  });
 }
 
 // The figures are labelled with the record count the service really served.
