@@ -1,4 +1,5 @@
-// Lighthouse's mobile audit of the production build against the sample service on loopback.
+// Lighthouse's mobile audit of the production build against the sample service on loopback:
+// the three category scores, then the metrics the performance score is made of.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { CHROMIUM_ARGS, requireChromium } from '../scripts/chromium.ts';
@@ -9,6 +10,14 @@ const CATEGORIES = [
   { id: 'performance', target: 95 },
   { id: 'accessibility', target: 100 },
   { id: 'best-practices', target: 95 },
+] as const;
+
+const METRICS = [
+  { id: 'first-contentful-paint', name: 'FCP', unit: 'ms' },
+  { id: 'largest-contentful-paint', name: 'LCP', unit: 'ms' },
+  { id: 'total-blocking-time', name: 'TBT', unit: 'ms' },
+  { id: 'cumulative-layout-shift', name: 'CLS', unit: '' },
+  { id: 'speed-index', name: 'Speed Index', unit: 'ms' },
 ] as const;
 
 export async function run(): Promise<BenchRow[]> {
@@ -25,12 +34,19 @@ export async function run(): Promise<BenchRow[]> {
         onlyCategories: CATEGORIES.map((category) => category.id),
       });
       if (!result) throw new Error('Lighthouse returned no result');
-      return CATEGORIES.map(({ id, target }) => ({
+      const { categories, audits } = result.lhr;
+      const scores = CATEGORIES.map(({ id, target }) => ({
         name: `Lighthouse mobile ${id}`,
-        value: Math.round((result.lhr.categories[id]?.score ?? 0) * 100),
+        value: Math.round((categories[id]?.score ?? 0) * 100),
         unit: '',
         target: target === 100 ? '100' : `≥ ${target}`,
       }));
+      const metrics = METRICS.map(({ id, name, unit }) => {
+        const value = audits[id]?.numericValue;
+        if (value === undefined) throw new Error(`Lighthouse reported no ${id}`);
+        return { name: `Lighthouse mobile ${name}`, value: unit === 'ms' ? Math.round(value) : value, unit, target: '' };
+      });
+      return [...scores, ...metrics];
     } finally {
       chrome.kill();
     }
