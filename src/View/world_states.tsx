@@ -3,6 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
+import { useEffect } from 'react';
 import type { WorldStatsModel } from '../Model/WorldStatesModel.ts';
 import { useScreenClock } from '../platform/animationClock.ts';
 import { FadingDotsSpinner } from '../platform/FadingDotsSpinner.tsx';
@@ -11,7 +12,9 @@ import { useResultView } from '../platform/resultView.ts';
 import { RingChart, type ChartEntry } from '../platform/RingChart.tsx';
 import { useScreenSize } from '../platform/screenSize.ts';
 import { StatesServices } from '../Services/states_services.ts';
-import { CountryListScreen } from './countryListScreen.tsx';
+
+// The list and detail pages are a chunk of their own, so the first screen loads less script.
+const loadCountryList = () => import('./countryListScreen.tsx');
 
 export interface ReusableRowProps {
   title: string;
@@ -94,6 +97,14 @@ export function WorldStatesScreen() {
   const { width, height } = useScreenSize();
   // The screen size is the page's only input: each change asks for the totals again.
   const totals = useResultView(() => new StatesServices().fetchWorldStatesRecords(), [width, height]);
+  // Fetched while the overview shows, so a tap on the bar never waits for the network; a failure
+  // is left to the tap's own import.
+  useEffect(() => {
+    loadCountryList().catch(() => {});
+  }, []);
+  const openCountryList = () => {
+    void loadCountryList().then(({ CountryListScreen }) => navigator.push(<CountryListScreen />));
+  };
 
   return (
     <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', p: `${PAGE_INSET}px` }}>
@@ -104,7 +115,7 @@ export function WorldStatesScreen() {
             totals={totals}
             width={width}
             height={height}
-            onTrackCountries={() => navigator.push(<CountryListScreen />)}
+            onTrackCountries={openCountryList}
           />
         ) : (
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
