@@ -1,7 +1,9 @@
 // Renders the splash picture and the install icons from the one SVG drawing:
 // `npx tsx scripts/render-images.ts`. The PNGs are committed; rerun after editing the SVG.
+// The splash picture is drawn at twice its 250 px box, sharp on 2x screens.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { Resvg } from '@resvg/resvg-js';
+import { encodePalettePng, unpremultiply } from './palettePng.ts';
 
 const SOURCE = 'assets/images/virus.svg';
 // The dark theme's page background, so the icons match the running app.
@@ -10,7 +12,8 @@ const ICON_BACKGROUND = '#121212';
 const ICON_EMBLEM_SHARE = 0.8;
 
 function renderPng(svg: string, size: number): Buffer {
-  return new Resvg(svg, { fitTo: { mode: 'width', value: size }, font: { loadSystemFonts: false } }).render().asPng();
+  const image = new Resvg(svg, { fitTo: { mode: 'width', value: size }, font: { loadSystemFonts: false } }).render();
+  return encodePalettePng(unpremultiply(image.width, image.height, image.pixels));
 }
 
 function iconSvg(emblem: string): string {
