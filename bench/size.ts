@@ -18,13 +18,24 @@ function filesUnder(dir: string): string[] {
     .map((entry) => join(entry.parentPath, entry.name));
 }
 
+// What index.html itself loads: its entry script, preloaded chunks and stylesheets. Chunks that
+// are imported later, on the way to another page, are not among them.
+function loadedByPage(html: string): string[] {
+  const paths = new Set<string>();
+  for (const [tag] of html.matchAll(/<(?:script|link)\b[^>]*>/g)) {
+    const rel = /\brel="([^"]*)"/.exec(tag)?.[1];
+    const url = /\b(?:src|href)="([^"]*)"/.exec(tag)?.[1];
+    if (!url || (tag.startsWith('<link') && rel !== 'stylesheet' && rel !== 'modulepreload')) continue;
+    if (/\.(js|css)$/.test(url)) paths.add(url.replace(/^\//, ''));
+  }
+  return [...paths];
+}
+
 export async function run(): Promise<BenchRow[]> {
   rmSync(OUT_DIR, { recursive: true, force: true });
   await build({ logLevel: 'silent', build: { outDir: OUT_DIR } });
   const code = filesUnder(OUT_DIR).filter((file) => /\.(js|css)$/.test(file));
-  const html = readFileSync(join(OUT_DIR, 'index.html'), 'utf8');
-  // What index.html itself pulls in: its entry script, preloaded chunks and stylesheets.
-  const firstScreen = code.filter((file) => html.includes(file.slice(OUT_DIR.length + 1)));
+  const firstScreen = loadedByPage(readFileSync(join(OUT_DIR, 'index.html'), 'utf8')).map((path) => join(OUT_DIR, path));
   const total = (files: string[]) => files.reduce((sum, file) => sum + gzipBytes(file), 0) / KB;
   const rows: BenchRow[] = [
     { name: 'first screen JS+CSS, gzip', value: total(firstScreen), unit: 'KB', target: '' },
