@@ -1,15 +1,18 @@
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useRef } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
 import type { JsonValue } from '../platform/json.ts';
 import type { SearchableDocument } from './countryFilter.ts';
-import { CountryTile } from './CountryTile.tsx';
+import { CountryTile, TILE_HEIGHT, tileStyles } from './CountryTile.tsx';
 import { ErrorPlaceholder } from './ErrorPlaceholder.tsx';
 
-const TILE_HEIGHT = 72;
-// Plain inline style: the rows change on every keystroke and this keeps them cheap to build.
-const ROW_STYLE = { position: 'absolute', top: 0, left: 0, width: '100%', display: 'flex' } as const;
+// The tiles' styles live here, once for the whole list.
+const Scroller = styled('div')(({ theme }) => ({ flex: 1, minHeight: 0, overflowY: 'auto', ...tileStyles(theme) }));
+
+// Every row, tile or placeholder, is one tile tall: the list places rows by arithmetic alone.
+const rowStyle = (top: number) =>
+  ({ position: 'absolute', top, left: 0, width: '100%', height: TILE_HEIGHT, display: 'flex' }) as const;
 
 interface CountryListProps {
   document: SearchableDocument;
@@ -18,7 +21,7 @@ interface CountryListProps {
   onOpen: (record: JsonValue) => void;
 }
 
-// Mounts only the rows near the visible area; each row is measured once mounted.
+// Mounts only the rows near the visible area.
 export function CountryList({ document, rows, onOpen }: CountryListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   // The app does not use the React compiler, so the virtualizer's unmemoizable API is harmless.
@@ -31,17 +34,12 @@ export function CountryList({ document, rows, onOpen }: CountryListProps) {
     overscan: 4,
   });
   return (
-    <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+    <Scroller ref={scrollRef}>
       <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           const index = rows[item.index];
           return (
-            <div
-              key={item.key}
-              ref={virtualizer.measureElement}
-              data-index={item.index}
-              style={{ ...ROW_STYLE, transform: `translateY(${item.start}px)` }}
-            >
+            <div key={item.key} data-index={item.index} style={rowStyle(item.start)}>
               <CountryRow
                 record={document.records[index]}
                 nameFailed={document.lowerNames[index] === null}
@@ -51,7 +49,7 @@ export function CountryList({ document, rows, onOpen }: CountryListProps) {
           );
         })}
       </div>
-    </Box>
+    </Scroller>
   );
 }
 

@@ -1,16 +1,43 @@
 import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
+import type { Theme } from '@mui/material/styles';
 import { readCountryTile } from '../Model/countryRecord.ts';
 import type { JsonValue } from '../platform/json.ts';
-import { FlagImage } from './FlagImage.tsx';
+import { PlainFlagImage } from './FlagImage.tsx';
 
-// Reads its record while rendering, so a bad flag fails this tile alone (inside its boundary).
+// Tiles are exactly this tall, so the list places rows without measuring them.
+export const TILE_HEIGHT = 72;
+
+// One line each, so no name makes its tile taller than the rest.
+const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+// What ListItemText and its two Typography lines would style, for the list to apply once.
+export const tileStyles = (theme: Theme) =>
+  ({
+    '& .CountryTile-root': { height: TILE_HEIGHT },
+    '& .CountryTile-flag': { display: 'block', width: 50, height: 50, flexShrink: 0, objectFit: 'contain', marginRight: 16 },
+    '& .MuiListItemText-root': { flex: '1 1 auto', minWidth: 0, margin: '6px 0' },
+    '& .MuiListItemText-primary': { ...theme.typography.body1, ...oneLine, display: 'block', margin: 0 },
+    '& .MuiListItemText-secondary': {
+      ...theme.typography.body2,
+      ...oneLine,
+      display: 'block',
+      margin: 0,
+      color: theme.palette.text.secondary,
+    },
+  }) as const;
+
+// Plain elements carrying the class names MUI's list text gives its parts; the list styles them
+// once (tileStyles), instead of each tile serialising the same styles on every mount.
 export function CountryTile({ record, onOpen }: { record: JsonValue; onOpen: (record: JsonValue) => void }) {
+  // Read while rendering, so a bad flag fails this tile alone (inside its boundary).
   const { title, subtitle, flag } = readCountryTile(record);
   return (
-    <ListItemButton onClick={() => onOpen(record)}>
-      <FlagImage src={flag} alt="" sx={{ width: 50, height: 50, flexShrink: 0, objectFit: 'contain', mr: 2 }} />
-      <ListItemText primary={title} secondary={subtitle} />
+    <ListItemButton onClick={() => onOpen(record)} className="CountryTile-root">
+      <PlainFlagImage src={flag} className="CountryTile-flag" />
+      <div className="MuiListItemText-root MuiListItemText-multiline">
+        <span className="MuiTypography-root MuiTypography-body1 MuiListItemText-primary">{title}</span>
+        <p className="MuiTypography-root MuiTypography-body2 MuiListItemText-secondary">{subtitle}</p>
+      </div>
     </ListItemButton>
   );
 }

@@ -188,6 +188,17 @@ describe('CountryListScreen entries', () => {
     expect(flag.getBoundingClientRect().width).toBe(50);
   });
 
+  it('places rows one tile apart, none of them taller than a tile, whatever its name', async () => {
+    await showList();
+    const long = 'The Long Name Republic of the Many Islands and the Very Wide Bay';
+    await answer(0, documentOf([country(long), { cases: 1 }, country('Chad')]));
+    const rows = [...document.querySelectorAll<HTMLElement>('[data-index]')];
+    const tops = rows.map((row) => row.getBoundingClientRect().top - rows[0].getBoundingClientRect().top);
+    expect(tops).toEqual([0, 72, 144]);
+    expect(rows.map((row) => row.scrollHeight)).toEqual([72, 72, 72]);
+    expect(tileNames()[0]).toBe(long);
+  });
+
   it('mounts only the rows near the visible area, even for a long document', async () => {
     await showList();
     await answer(0, documentOf(Array.from({ length: 5000 }, (_, i) => country(`Country ${i}`))));
