@@ -103,7 +103,11 @@ export function WorldStatesScreen() {
     loadCountryList().catch(() => {});
   }, []);
   const openCountryList = () => {
-    void loadCountryList().then(({ CountryListScreen }) => navigator.push(<CountryListScreen />));
+    // Without its script (offline, say) the tap leaves the overview as it is.
+    loadCountryList().then(
+      ({ CountryListScreen }) => navigator.push(<CountryListScreen />),
+      () => {},
+    );
   };
 
   return (
