@@ -10,19 +10,31 @@ const KEYS = ['a', 'n', 'd', '', '', '', 'e', 'r', '', '', 'u', 'n', 'i', '', ''
 interface Figures {
   records: number;
   keystrokeMs: number;
+  laidOutMs: number;
   mostRows: number;
 }
 
-// Runs inside the page: one edit of the field as the user makes it, timed until the frame after it is painted.
-async function keystroke(key: string): Promise<number> {
+interface Keystroke {
+  laidOutMs: number;
+  paintedMs: number;
+}
+
+// Runs inside the page: one edit of the field as the user makes it, timed twice. Laid out: the input
+// event handled, React's render and commit and the effects it flushes (the request start) done,
+// then style and layout forced; the app's own work, no frame wait. Painted: until the frame after
+// it is drawn (the next animation frame, then a task), which adds the wait for the display's next
+// frame, up to 16.7 ms at 60 Hz.
+async function keystroke(key: string): Promise<Keystroke> {
   const input = document.querySelector<HTMLInputElement>('input[aria-label="Search Country Name"]');
   const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
   if (!input || !setValue) throw new Error('no search field');
   const start = performance.now();
   setValue.call(input, key ? input.value + key : input.value.slice(0, -1));
   input.dispatchEvent(new Event('input', { bubbles: true }));
+  void document.documentElement.offsetHeight;
+  const laidOutMs = performance.now() - start;
   await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
-  return performance.now() - start;
+  return { laidOutMs, paintedMs: performance.now() - start };
 }
 
 const mountedRows = (page: Page) => page.evaluate(() => document.querySelectorAll('[data-index]').length);
@@ -44,7 +56,7 @@ async function measure({ appUrl, sampleUrl }: BuiltApp): Promise<Figures> {
     await page.getByRole('button', { name: 'Track Countries' }).click({ timeout: 30_000 });
     await page.locator('[data-index]').first().waitFor({ timeout: 60_000 });
     let mostRows = await mountedRows(page);
-    const samples: number[] = [];
+    const samples: Keystroke[] = [];
     for (const key of KEYS) {
       const answered = page.waitForResponse((response) => response.url().endsWith('/v3/covid-19/countries'), {
         timeout: 60_000,
@@ -59,14 +71,20 @@ async function measure({ appUrl, sampleUrl }: BuiltApp): Promise<Figures> {
     });
     await page.evaluate(() => new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0))));
     mostRows = Math.max(mostRows, await mountedRows(page));
-    return { records, keystrokeMs: median(samples), mostRows };
+    return {
+      records,
+      keystrokeMs: median(samples.map((sample) => sample.paintedMs)),
+      laidOutMs: median(samples.map((sample) => sample.laidOutMs)),
+      mostRows,
+    };
   });
 }
 
 // The figures are labelled with the record count the service really served.
-function rows({ records, keystrokeMs, mostRows }: Figures, keystrokeTarget: string): BenchRow[] {
+function rows({ records, keystrokeMs, laidOutMs, mostRows }: Figures, keystrokeTarget: string): BenchRow[] {
   return [
     { name: `keystroke to painted list, ${records} records`, value: keystrokeMs, unit: 'ms', target: keystrokeTarget },
+    { name: `keystroke to laid-out list, no frame wait, ${records} records`, value: laidOutMs, unit: 'ms', target: '' },
     { name: `most rows mounted, ${records} records`, value: mostRows, unit: 'rows', target: 'a few dozen' },
   ];
 }

@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import { memo } from 'react';
 
@@ -7,22 +7,26 @@ interface SearchFieldProps {
   onChange: (text: string) => void;
 }
 
+// Styles fixed once: the field renders again on every keystroke.
+const Inset = styled('div')({ padding: 15 });
+const RoundField = styled(TextField)({
+  '& .MuiOutlinedInput-root': { borderRadius: '50px' },
+  // No padding above or below the text; the height keeps a comfortable touch target.
+  '& .MuiOutlinedInput-input': { padding: '0 20px', height: '48px' },
+});
+const SLOT_PROPS = { htmlInput: { 'aria-label': 'Search Country Name' } } as const;
+
 // The rounded search field, inset 15 on every side.
 export const SearchField = memo(function SearchField({ value, onChange }: SearchFieldProps) {
   return (
-    <Box sx={{ p: '15px' }}>
-      <TextField
+    <Inset>
+      <RoundField
         fullWidth
         value={value}
         onChange={(event) => onChange(event.target.value)}
         placeholder="Search Country Name"
-        slotProps={{ htmlInput: { 'aria-label': 'Search Country Name' } }}
-        sx={{
-          '& .MuiOutlinedInput-root': { borderRadius: '50px' },
-          // No padding above or below the text; the height keeps a comfortable touch target.
-          '& .MuiOutlinedInput-input': { padding: '0 20px', height: '48px' },
-        }}
+        slotProps={SLOT_PROPS}
       />
-    </Box>
+    </Inset>
   );
 });

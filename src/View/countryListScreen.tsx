@@ -1,6 +1,6 @@
 import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { styled } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import { useCallback, useMemo, useState } from 'react';
 import { useNavigator } from '../platform/navigator.tsx';
@@ -22,6 +22,10 @@ const BAR = (
   </AppBar>
 );
 
+// Fixed styles: the page renders again on every keystroke.
+const Page = styled('div')({ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' });
+const Centred = styled('div')({ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' });
+
 export function CountryListScreen() {
   const [searchController, setSearchController] = useState('');
   // Every change of the text asks for the whole list again: no debounce, no cache.
@@ -32,16 +36,16 @@ export function CountryListScreen() {
   const open = useCallback((record: JsonValue) => navigator.push(<CountryDetailPage record={record} />), [navigator]);
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <Page>
       {BAR}
       <SearchField value={searchController} onChange={setSearchController} />
       {searchable && rows ? (
         <CountryList document={searchable} rows={rows} onOpen={open} />
       ) : (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Centred>
           <CircularProgress aria-label="loading" />
-        </Box>
+        </Centred>
       )}
-    </Box>
+    </Page>
   );
 }
