@@ -10,9 +10,8 @@ import { ErrorPlaceholder } from './ErrorPlaceholder.tsx';
 // The tiles' styles live here, once for the whole list.
 const Scroller = styled('div')(({ theme }) => ({ flex: 1, minHeight: 0, overflowY: 'auto', ...tileStyles(theme) }));
 
-// Every row, tile or placeholder, is one tile tall: the list places rows by arithmetic alone.
-const rowStyle = (top: number) =>
-  ({ position: 'absolute', top, left: 0, width: '100%', height: TILE_HEIGHT, display: 'flex' }) as const;
+// Rows are placed where the virtualizer measured the ones above them to end.
+const rowStyle = (top: number) => ({ position: 'absolute', top, left: 0, width: '100%', display: 'flex' }) as const;
 
 interface CountryListProps {
   document: SearchableDocument;
@@ -21,7 +20,7 @@ interface CountryListProps {
   onOpen: (record: JsonValue) => void;
 }
 
-// Mounts only the rows near the visible area.
+// Mounts only the rows near the visible area; each is measured once mounted.
 export function CountryList({ document, rows, onOpen }: CountryListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   // The app does not use the React compiler, so the virtualizer's unmemoizable API is harmless.
@@ -39,7 +38,7 @@ export function CountryList({ document, rows, onOpen }: CountryListProps) {
         {virtualizer.getVirtualItems().map((item) => {
           const index = rows[item.index];
           return (
-            <div key={item.key} data-index={item.index} style={rowStyle(item.start)}>
+            <div key={item.key} ref={virtualizer.measureElement} data-index={item.index} style={rowStyle(item.start)}>
               <CountryRow
                 record={document.records[index]}
                 nameFailed={document.lowerNames[index] === null}

@@ -4,22 +4,22 @@ import { readCountryTile } from '../Model/countryRecord.ts';
 import type { JsonValue } from '../platform/json.ts';
 import { PlainFlagImage } from './FlagImage.tsx';
 
-// Tiles are exactly this tall, so the list places rows without measuring them.
+// A tile's height with one-line texts; a long name wraps and makes its own tile taller.
 export const TILE_HEIGHT = 72;
 
-// One line each, so no name makes its tile taller than the rest.
-const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+// Nothing is cut: even a name with no spaces breaks onto the next line.
+const wrapping = { overflowWrap: 'anywhere' } as const;
 
 // What ListItemText and its two Typography lines would style, for the list to apply once.
 export const tileStyles = (theme: Theme) =>
   ({
-    '& .CountryTile-root': { height: TILE_HEIGHT },
+    '& .CountryTile-root': { minHeight: TILE_HEIGHT },
     '& .CountryTile-flag': { display: 'block', width: 50, height: 50, flexShrink: 0, objectFit: 'contain', marginRight: 16 },
     '& .MuiListItemText-root': { flex: '1 1 auto', minWidth: 0, margin: '6px 0' },
-    '& .MuiListItemText-primary': { ...theme.typography.body1, ...oneLine, display: 'block', margin: 0 },
+    '& .MuiListItemText-primary': { ...theme.typography.body1, ...wrapping, display: 'block', margin: 0 },
     '& .MuiListItemText-secondary': {
       ...theme.typography.body2,
-      ...oneLine,
+      ...wrapping,
       display: 'block',
       margin: 0,
       color: theme.palette.text.secondary,

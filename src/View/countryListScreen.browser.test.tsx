@@ -188,14 +188,19 @@ describe('CountryListScreen entries', () => {
     expect(flag.getBoundingClientRect().width).toBe(50);
   });
 
-  it('places rows one tile apart, none of them taller than a tile, whatever its name', async () => {
+  it('wraps a long name in full and closes the rows up below its taller tile', async () => {
     await showList();
     const long = 'The Long Name Republic of the Many Islands and the Very Wide Bay';
     await answer(0, documentOf([country(long), { cases: 1 }, country('Chad')]));
-    const rows = [...document.querySelectorAll<HTMLElement>('[data-index]')];
-    const tops = rows.map((row) => row.getBoundingClientRect().top - rows[0].getBoundingClientRect().top);
-    expect(tops).toEqual([0, 72, 144]);
-    expect(rows.map((row) => row.scrollHeight)).toEqual([72, 72, 72]);
+    const rows = () => [...document.querySelectorAll<HTMLElement>('[data-index]')];
+    await vi.waitFor(() => {
+      const [first, second, third] = rows().map((row) => row.getBoundingClientRect());
+      expect(first.height).toBeGreaterThan(72);
+      expect(second.top).toBeCloseTo(first.bottom, 0);
+      expect(third.top).toBeCloseTo(second.bottom, 0);
+    });
+    const title = rows()[0].querySelector<HTMLElement>('.MuiListItemText-primary')!;
+    expect(title.scrollWidth).toBe(title.clientWidth);
     expect(tileNames()[0]).toBe(long);
   });
 

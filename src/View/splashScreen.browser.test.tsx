@@ -151,7 +151,8 @@ describe('SplashScreen', () => {
     expect(turn(box())[1]).toBeCloseTo(1, 6);
     await expect.poll(() => layers().length, AFTER_TRANSITION).toBe(1);
 
-    expect([...frames.pending.values()]).not.toContain(splashTick);
+    // The clock goes with the page's effects, which React runs just after removing the page.
+    await expect.poll(() => [...frames.pending.values()]).not.toContain(splashTick);
   });
 
   it('when taken down early, disposes its clock first and cancels its timer, which then does nothing', async () => {
