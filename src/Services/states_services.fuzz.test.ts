@@ -8,27 +8,10 @@ import { FormatError } from '../platform/charset.ts';
 import type { JsonValue } from '../platform/json.ts';
 import { anyText, int64, jsonObject, jsonText, jsonValue, latin1Text } from '../testing/jsonArbitraries.ts';
 import { StatesServices } from './states_services.ts';
+import { CHARSET_NAMES } from '../testing/charsetNames.ts';
 
 type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 
-// Written out here rather than imported, so the decoding is checked against the names themselves.
-const CHARSET_NAMES: Record<Charset, readonly string[]> = {
-  'utf-8': ['utf-8', 'csutf8'],
-  'iso-8859-1': ['iso-8859-1', 'iso_8859-1', 'iso_8859-1:1987', 'iso-ir-100', 'latin1', 'l1', 'ibm819', 'cp819', 'csisolatin1'],
-  'us-ascii': [
-    'us-ascii',
-    'ascii',
-    'ansi_x3.4-1968',
-    'ansi_x3.4-1986',
-    'iso_646.irv:1991',
-    'iso646-us',
-    'iso-ir-6',
-    'us',
-    'ibm367',
-    'cp367',
-    'csascii',
-  ],
-};
 const OTHER_CHARSETS = ['utf8', 'utf-16', 'utf-16le', 'windows-1252', 'cp1252', 'koi8-r', 'iso-8859-15', 'latin-1', 'shift_jis'];
 const WORLD_KEYS = ['cases', 'deaths', 'recovered', 'active', 'critical', 'tests', 'population', 'updated'] as const;
 const TOKEN_CHARS = "!#$%&'*+-.^_`|~0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ";
