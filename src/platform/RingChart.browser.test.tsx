@@ -31,6 +31,18 @@ function angleOf(x: number, y: number, centre: { x: number; y: number }): number
   return (Math.atan2(y - centre.y, x - centre.x) + TAU) % TAU;
 }
 
+// How far apart two angles lie on the circle: 2π − 0.001 and 0 are 0.001 apart.
+function circularDistance(a: number, b: number): number {
+  const gap = Math.abs(a - b) % TAU;
+  return Math.min(gap, TAU - gap);
+}
+
+// Within 0.005 rad, the precision of toBeCloseTo(…, 2), wherever the angles wrap.
+function expectAngles(actual: number[], expected: number[]) {
+  expect(actual).toHaveLength(expected.length);
+  actual.forEach((angle, index) => expect(circularDistance(angle, expected[index])).toBeLessThan(0.005));
+}
+
 function startAngle(slice: SVGPathElement, centre: { x: number; y: number }): number {
   const [x, y] = (slice.getAttribute('d') ?? '').split(' ').slice(1, 3).map(Number);
   return angleOf(x, y, centre);
@@ -70,8 +82,7 @@ describe('RingChart', () => {
         const [total, recovered, deaths] = slices();
         const centre = ring();
         expect(deaths.getAttribute('d')).toBe('');
-        expect(startAngle(total, centre)).toBeCloseTo(0, 2);
-        expect(startAngle(recovered, centre)).toBeCloseTo(TAU * 0.75, 2);
+        expectAngles([startAngle(total, centre), startAngle(recovered, centre)], [0, TAU * 0.75]);
         expect(centre.side).toBeCloseTo(390 / 3.2, 0);
         expect(labels().map((label) => label.textContent)).toEqual(['75.0%', '25.0%']);
       },
@@ -81,11 +92,10 @@ describe('RingChart', () => {
       values: [1, 1, 1],
       check: () => {
         const centre = ring();
-        expect(slices().map((slice) => startAngle(slice, centre))).toEqual([
-          expect.closeTo(0, 2),
-          expect.closeTo(TAU / 3, 2),
-          expect.closeTo((2 * TAU) / 3, 2),
-        ]);
+        expectAngles(
+          slices().map((slice) => startAngle(slice, centre)),
+          [0, TAU / 3, (2 * TAU) / 3],
+        );
         expect(slices().map((slice) => slice.getAttribute('stroke'))).toEqual(COLORS);
         labels().forEach((label, index) => {
           expect(label.textContent).toBe('33.3%');
@@ -141,18 +151,18 @@ describe('RingChart', () => {
       </Profiler>
     );
     const screen = await render(chart([60, 35, 5]));
-    const recoveredStart = () => startAngle(slices()[1], ring());
+    const expectRecoveredStart = (angle: number) => expectAngles([startAngle(slices()[1], ring())], [angle]);
 
     at(0);
     expect(slices().every((slice) => slice.getAttribute('d') === '')).toBe(true);
     const settled = renders;
     at(600);
-    expect(recoveredStart()).toBeCloseTo(TAU * 0.75 * 0.6, 2);
+    expectRecoveredStart(TAU * 0.75 * 0.6);
     expect(renders).toBe(settled);
 
     await screen.rerender(chart([50, 50, 0]));
-    expect(recoveredStart()).toBeCloseTo(TAU * 0.75 * 0.5, 2);
+    expectRecoveredStart(TAU * 0.75 * 0.5);
     at(1200);
-    expect(recoveredStart()).toBeCloseTo(TAU * 0.5, 2);
+    expectRecoveredStart(TAU * 0.5);
   });
 });
