@@ -75,7 +75,8 @@ describe('Navigator', () => {
 
     await expect.element(page.getByRole('button', { name: 'home 1' })).toBeVisible();
     await expect.poll(() => layers().length, AFTER_TRANSITION).toBe(1);
-    expect(unmounted).toEqual(['first']);
+    // React runs the popped page's cleanup in a later task than the commit that removes it.
+    await expect.poll(() => unmounted).toEqual(['first']);
     expect(history.state).toEqual({ pageIndex: 0 });
   });
 
