@@ -23,7 +23,8 @@ export default defineConfig({
     command: 'npx tsx scripts/serve-built.ts',
     url: baseURL,
     env: { APP_PORT: String(appPort), SAMPLE_PORT: String(samplePort), OUT_DIR: 'dist-e2e' },
-    reuseExistingServer: !process.env.CI,
+    // Always our own build: a stray server on the port would be tested in its place.
+    reuseExistingServer: false,
     timeout: 120_000,
     stdout: 'ignore',
   },
