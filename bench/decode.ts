@@ -3,13 +3,13 @@
 import { build } from 'vite';
 import { generateDocuments } from '../sample-service/data.ts';
 import { encodeJson } from '../sample-service/json.ts';
-import { parseJson } from '../src/platform/json.ts';
+import { parseJson } from '../src/platform/data/json.ts';
 import { withBrowser } from './browser.ts';
 import { median, type BenchRow } from './row.ts';
 
 const BASE_URL = 'http://127.0.0.1:4610';
 const LARGE_RECORDS = 50_000;
-const READER = 'src/platform/json.ts';
+const READER = 'src/platform/data/json.ts';
 
 interface Document {
   label: string;

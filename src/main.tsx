@@ -4,7 +4,7 @@ import '@fontsource/roboto/latin-700.css';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
-import { Navigator } from './platform/navigator.tsx';
+import { Navigator } from './platform/navigation/navigator.tsx';
 import { theme } from './theme.ts';
 import { SplashScreen } from './View/splashScreen.tsx';
 

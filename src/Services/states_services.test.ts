@@ -2,7 +2,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WorldStatsModel } from '../Model/WorldStatesModel.ts';
-import { FormatError } from '../platform/charset.ts';
+import { FormatError } from '../platform/data/charset.ts';
 import { StatesServices } from './states_services.ts';
 
 const WORLD = '/v3/covid-19/all';

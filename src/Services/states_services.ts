@@ -1,7 +1,7 @@
 import { WorldStatsModel } from '../Model/WorldStatesModel.ts';
-import { decodeBody } from '../platform/charset.ts';
-import { httpGet } from '../platform/http.ts';
-import { isJsonObject, parseJson, type JsonArray, type JsonValue } from '../platform/json.ts';
+import { decodeBody } from '../platform/data/charset.ts';
+import { httpGet } from '../platform/data/http.ts';
+import { isJsonObject, parseJson, type JsonArray, type JsonValue } from '../platform/data/json.ts';
 
 const WORLD_PATH = '/v3/covid-19/all';
 const COUNTRIES_PATH = '/v3/covid-19/countries';

@@ -1,12 +1,12 @@
 import IconButton from '@mui/material/IconButton';
 import SvgIcon from '@mui/material/SvgIcon';
-import { useNavigator } from '../platform/navigator.tsx';
+import { useNavigator } from '../platform/navigation/navigator.tsx';
 
 // The standard back control: pops through the browser history like the platform's back.
 export function BackButton() {
-  const navigator = useNavigator();
+  const pages = useNavigator();
   return (
-    <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
+    <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => pages.pop()}>
       <SvgIcon>
         <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
       </SvgIcon>

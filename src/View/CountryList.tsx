@@ -2,7 +2,7 @@ import { styled } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useRef } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
-import type { JsonValue } from '../platform/json.ts';
+import type { JsonValue } from '../platform/data/json.ts';
 import type { SearchableDocument } from './countryFilter.ts';
 import { CountryTile, TILE_HEIGHT, tileStyles } from './CountryTile.tsx';
 import { ErrorPlaceholder } from './ErrorPlaceholder.tsx';

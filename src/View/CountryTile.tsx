@@ -1,7 +1,7 @@
 import ListItemButton from '@mui/material/ListItemButton';
 import type { Theme } from '@mui/material/styles';
 import { readCountryTile } from '../Model/countryRecord.ts';
-import type { JsonValue } from '../platform/json.ts';
+import type { JsonValue } from '../platform/data/json.ts';
 import { PlainFlagImage } from './FlagImage.tsx';
 
 // A tile's height with one-line texts; a long name wraps and makes its own tile taller.

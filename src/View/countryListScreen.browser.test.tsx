@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { parseJson, type JsonArray } from '../platform/json.ts';
-import { Navigator } from '../platform/navigator.tsx';
+import { parseJson, type JsonArray } from '../platform/data/json.ts';
+import { Navigator } from '../platform/navigation/navigator.tsx';
 import { CountryListScreen } from './countryListScreen.tsx';
 
 interface Controlled {

@@ -3,12 +3,12 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { styled } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import { useCallback, useMemo, useState } from 'react';
-import { useNavigator } from '../platform/navigator.tsx';
-import type { JsonValue } from '../platform/json.ts';
-import { useResultView } from '../platform/resultView.ts';
+import { useNavigator } from '../platform/navigation/navigator.tsx';
+import type { JsonValue } from '../platform/data/json.ts';
+import { useResultView } from '../platform/hooks/useResultView.ts';
 import { StatesServices } from '../Services/states_services.ts';
 import { BackButton } from './BackButton.tsx';
-import { CountryDetailPage } from './countryDetailPage.tsx';
+import { RecordDetailPage } from './detailCountryScreen.tsx';
 import { CountryList } from './CountryList.tsx';
 import { searchableDocument, visibleRows } from './countryFilter.ts';
 import { SearchField } from './SearchField.tsx';
@@ -32,8 +32,8 @@ export function CountryListScreen() {
   const records = useResultView(() => new StatesServices().countryListApi(), [searchController]);
   const searchable = useMemo(() => records && searchableDocument(records), [records]);
   const rows = useMemo(() => searchable && visibleRows(searchable, searchController), [searchable, searchController]);
-  const navigator = useNavigator();
-  const open = useCallback((record: JsonValue) => navigator.push(<CountryDetailPage record={record} />), [navigator]);
+  const pages = useNavigator();
+  const open = useCallback((record: JsonValue) => pages.push(<RecordDetailPage record={record} />), [pages]);
 
   return (
     <Page>

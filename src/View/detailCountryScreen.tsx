@@ -3,9 +3,12 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import type { CountryDetails } from '../Model/countryRecord.ts';
-import { useScreenSize } from '../platform/screenSize.ts';
+import { ErrorBoundary } from 'react-error-boundary';
+import { readCountryDetails, type CountryDetails } from '../Model/countryRecord.ts';
+import type { JsonValue } from '../platform/data/json.ts';
+import { useScreenSize } from '../platform/hooks/useScreenSize.ts';
 import { BackButton } from './BackButton.tsx';
+import { ErrorPlaceholder } from './ErrorPlaceholder.tsx';
 import { FlagImage } from './FlagImage.tsx';
 import { ReusableRow } from './world_states.tsx';
 
@@ -67,5 +70,34 @@ export function Detailcountryscreen(details: CountryDetails) {
         </Box>
       </Box>
     </Box>
+  );
+}
+
+function ReadDetails({ record }: { record: JsonValue }) {
+  return <Detailcountryscreen {...readCountryDetails(record)} />;
+}
+
+// The back control stays outside the failure, so a page that cannot be read can still be left.
+function UnreadablePage() {
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <BackButton />
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, display: 'flex', p: 1 }}>
+        <ErrorPlaceholder />
+      </Box>
+    </Box>
+  );
+}
+
+// The detail page of a tapped record: its nine values are read when the page is built.
+export function RecordDetailPage({ record }: { record: JsonValue }) {
+  return (
+    <ErrorBoundary fallback={<UnreadablePage />}>
+      <ReadDetails record={record} />
+    </ErrorBoundary>
   );
 }

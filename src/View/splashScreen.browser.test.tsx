@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { displayFrames } from '../platform/animationClock.ts';
-import { Navigator } from '../platform/navigator.tsx';
+import { displayFrames } from '../platform/graphics/animationClock.ts';
+import { Navigator } from '../platform/navigation/navigator.tsx';
 import { SplashScreen } from './splashScreen.tsx';
 
 const TITLE = 'Kelmora\nTracker App';

@@ -2,9 +2,9 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 import virusUrl from '../../assets/images/virus.png';
-import { useScreenClock } from '../platform/animationClock.ts';
-import { useNavigator } from '../platform/navigator.tsx';
-import { useScreenSize } from '../platform/screenSize.ts';
+import { useScreenClock } from '../platform/graphics/useScreenClock.ts';
+import { useNavigator } from '../platform/navigation/navigator.tsx';
+import { useScreenSize } from '../platform/hooks/useScreenSize.ts';
 import { WorldStatesScreen } from './world_states.tsx';
 
 const TURN_PERIOD_MS = 3000;
@@ -14,15 +14,15 @@ const TITLE = 'Kelmora\nTracker App';
 export function SplashScreen() {
   // First hook, so its cleanup runs first: the clock is disposed before the rest of the page goes.
   const _controller = useScreenClock(TURN_PERIOD_MS);
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const { height } = useScreenSize();
   const picture = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     // Cancelled on unmount: the timer's action needs the page on the stack.
-    const timer = setTimeout(() => navigator.replace(<WorldStatesScreen />), SHOWN_FOR_MS);
+    const timer = setTimeout(() => pages.replace(<WorldStatesScreen />), SHOWN_FOR_MS);
     return () => clearTimeout(timer);
-  }, [navigator]);
+  }, [pages]);
 
   useEffect(
     () =>

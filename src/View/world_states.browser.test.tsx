@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { WorldStatsModel } from '../Model/WorldStatesModel.ts';
-import { Navigator } from '../platform/navigator.tsx';
-import { RingChart } from '../platform/RingChart.tsx';
+import { Navigator } from '../platform/navigation/navigator.tsx';
+import { RingChart } from '../platform/graphics/RingChart.tsx';
 import { WorldStatesScreen } from './world_states.tsx';
 
 interface Request {
@@ -24,7 +24,7 @@ vi.mock('../Services/states_services.ts', () => ({
 
 vi.mock('./countryListScreen.tsx', () => ({ CountryListScreen: () => <p>country list page</p> }));
 
-vi.mock(import('../platform/RingChart.tsx'), async (original) => {
+vi.mock(import('../platform/graphics/RingChart.tsx'), async (original) => {
   const chart = await original();
   return { ...chart, RingChart: vi.fn(chart.RingChart) };
 });

@@ -5,12 +5,12 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
 import type { WorldStatsModel } from '../Model/WorldStatesModel.ts';
-import { useScreenClock } from '../platform/animationClock.ts';
-import { FadingDotsSpinner } from '../platform/FadingDotsSpinner.tsx';
-import { useNavigator } from '../platform/navigator.tsx';
-import { useResultView } from '../platform/resultView.ts';
-import { RingChart, type ChartEntry } from '../platform/RingChart.tsx';
-import { useScreenSize } from '../platform/screenSize.ts';
+import { useScreenClock } from '../platform/graphics/useScreenClock.ts';
+import { FadingDotsSpinner } from '../platform/graphics/FadingDotsSpinner.tsx';
+import { useNavigator } from '../platform/navigation/navigator.tsx';
+import { useResultView } from '../platform/hooks/useResultView.ts';
+import { RingChart, type ChartEntry } from '../platform/graphics/RingChart.tsx';
+import { useScreenSize } from '../platform/hooks/useScreenSize.ts';
 import { StatesServices } from '../Services/states_services.ts';
 
 // The list and detail pages are a chunk of their own, so the first screen loads less script.
@@ -68,7 +68,7 @@ interface WorldTotalsProps {
   totals: WorldStatsModel;
   width: number;
   height: number;
-  onTrackCountries(): void;
+  onTrackCountries: () => void;
 }
 
 function WorldTotals({ totals, width, height, onTrackCountries }: WorldTotalsProps) {
@@ -93,7 +93,7 @@ function WorldTotals({ totals, width, height, onTrackCountries }: WorldTotalsPro
 
 export function WorldStatesScreen() {
   const _controller = useScreenClock(CLOCK_PERIOD_MS);
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const { width, height } = useScreenSize();
   // The screen size is the page's only input: each change asks for the totals again.
   const totals = useResultView(() => new StatesServices().fetchWorldStatesRecords(), [width, height]);
@@ -105,7 +105,7 @@ export function WorldStatesScreen() {
   const openCountryList = () => {
     // Without its script (offline, say) the tap leaves the overview as it is.
     loadCountryList().then(
-      ({ CountryListScreen }) => navigator.push(<CountryListScreen />),
+      ({ CountryListScreen }) => pages.push(<CountryListScreen />),
       () => {},
     );
   };

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import type { JsonArray, JsonObject, JsonValue } from '../platform/json.ts';
+import type { JsonArray, JsonObject, JsonValue } from '../platform/data/json.ts';
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CHARSET_NAMES as NAMES } from '../testing/charsetNames.ts';
+import { CHARSET_NAMES as NAMES } from '../../testing/charsetNames.ts';
 import { charsetOf, decodeBody, FormatError } from './charset.ts';
 
 

@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { FadingDotsSpinner } from './FadingDotsSpinner.tsx';
 import { createAnimationClock } from './animationClock.ts';
-import { steppedFrames } from './steppedFrames.ts';
+import { steppedFrames } from '../../testing/steppedFrames.ts';
 
 function dots(): SVGCircleElement[] {
   return [...page.getByRole('progressbar', { name: 'loading' }).element().querySelectorAll('circle')];

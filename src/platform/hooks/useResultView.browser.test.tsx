@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { useResultView } from './resultView.ts';
+import { useResultView } from './useResultView.ts';
 
 interface Controlled {
   promise: Promise<string>;

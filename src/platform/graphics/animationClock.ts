@@ -1,5 +1,3 @@
-import { useCallback, useEffect, useRef } from 'react';
-
 export interface FrameSource {
   request(callback: (time: number) => void): number;
   cancel(handle: number): void;
@@ -52,18 +50,4 @@ export function createAnimationClock(periodMs: number, frames: FrameSource = dis
       listeners.clear();
     },
   };
-}
-
-// One clock per screen, made at the screen's first use of the returned getter and disposed
-// when the screen unmounts. Shared by the splash and the overview.
-export function useScreenClock(periodMs: number, frames: FrameSource = displayFrames): () => AnimationClock {
-  const clockRef = useRef<AnimationClock | null>(null);
-  useEffect(
-    () => () => {
-      clockRef.current?.dispose();
-      clockRef.current = null;
-    },
-    [],
-  );
-  return useCallback(() => (clockRef.current ??= createAnimationClock(periodMs, frames)), [periodMs, frames]);
 }

@@ -10,10 +10,10 @@ const unmounted: string[] = [];
 
 // A page with state of its own (a counter) that records when it unmounts.
 function CounterPage({ name }: { name: string }) {
-  const navigator = useNavigator();
+  const pages = useNavigator();
   useEffect(() => {
-    stack = navigator;
-  }, [navigator]);
+    stack = pages;
+  }, [pages]);
   const [count, setCount] = useState(0);
   useEffect(() => () => void unmounted.push(name), [name]);
   return (

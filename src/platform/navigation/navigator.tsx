@@ -23,9 +23,9 @@ const NavigatorContext = createContext<NavigatorApi | null>(null);
 // The navigator of the page this is called in; the same object for the navigator's whole life.
 // Used by pages to open, replace and leave pages.
 export function useNavigator(): NavigatorApi {
-  const navigator = useContext(NavigatorContext);
-  if (!navigator) throw new Error('useNavigator() needs a page inside <Navigator>');
-  return navigator;
+  const pages = useContext(NavigatorContext);
+  if (!pages) throw new Error('useNavigator() needs a page inside <Navigator>');
+  return pages;
 }
 
 interface HistoryMark {
@@ -67,7 +67,7 @@ export function Navigator({ home }: { home: ReactElement }) {
     return () => window.removeEventListener('popstate', onPopState);
   }, []);
 
-  const navigator = useMemo<NavigatorApi>(
+  const pages = useMemo<NavigatorApi>(
     () => ({
       push(page) {
         history.pushState(mark(base.current + depth.current), '');
@@ -92,7 +92,7 @@ export function Navigator({ home }: { home: ReactElement }) {
   const drawnFrom = lowestDrawn(entries);
   const active = activeKey(entries);
   return (
-    <NavigatorContext.Provider value={navigator}>
+    <NavigatorContext.Provider value={pages}>
       <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
         {entries.map((entry, index) => (
           <PageLayer key={entry.key} entry={entry} drawn={index >= drawnFrom} active={entry.key === active} onSettled={settle}>
@@ -113,7 +113,7 @@ interface PageLayerProps {
   entry: PageEntry<ReactElement>;
   drawn: boolean;
   active: boolean;
-  onSettled(key: number, phase: PagePhase): void;
+  onSettled: (key: number, phase: PagePhase) => void;
   children: ReactNode;
 }
 

@@ -2,8 +2,8 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import type { JsonArray, JsonValue } from '../platform/json.ts';
-import { Navigator } from '../platform/navigator.tsx';
+import type { JsonArray, JsonValue } from '../platform/data/json.ts';
+import { Navigator } from '../platform/navigation/navigator.tsx';
 import { anyText, int64, jsonObject, jsonValue } from '../testing/jsonArbitraries.ts';
 import { CountryListScreen } from './countryListScreen.tsx';
 

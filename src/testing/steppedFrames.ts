@@ -1,4 +1,4 @@
-import type { FrameSource } from './animationClock.ts';
+import type { FrameSource } from '../platform/graphics/animationClock.ts';
 
 // A frame source for tests: the pending frame runs only when the test moves time on.
 export function steppedFrames() {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { RingChart, type ChartEntry } from './RingChart.tsx';
-import { steppedFrames } from './steppedFrames.ts';
+import { steppedFrames } from '../../testing/steppedFrames.ts';
 
 const COLORS = ['#4285F4', '#1AA260', '#DE5246'];
 const TITLES = ['Total', 'Recovered', 'Deaths'];
