@@ -2,9 +2,6 @@ import { spawn } from 'node:child_process';
 import { connect } from 'node:net';
 import { describe, expect, it } from 'vitest';
 
-const SAMPLE_PORT = 4620;
-const APP_PORT = 4621;
-
 function listening(port: number): Promise<boolean> {
   return new Promise((resolve) => {
     const socket = connect({ host: '127.0.0.1', port });
@@ -20,7 +17,8 @@ function listening(port: number): Promise<boolean> {
 describe('npm start', () => {
   it.each(['SIGTERM', 'SIGINT'] as const)('stops both servers when npm alone gets %s', async (signal) => {
     const npm = spawn('npm', ['start'], {
-      env: { ...process.env, SAMPLE_PORT: String(SAMPLE_PORT), APP_PORT: String(APP_PORT) },
+      // Free ports chosen by the system, read back from what npm start prints.
+      env: { ...process.env, SAMPLE_PORT: '0', APP_PORT: '0' },
       stdio: ['ignore', 'pipe', 'inherit'],
       // A group of its own, so that the cleanup below can end whatever the signal left running.
       detached: true,
@@ -29,12 +27,15 @@ describe('npm start', () => {
     npm.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     try {
       await expect.poll(() => output, { timeout: 30_000, interval: 100 }).toContain('Ctrl-C stops both');
-      expect([await listening(SAMPLE_PORT), await listening(APP_PORT)]).toEqual([true, true]);
+      const ports = [...output.matchAll(/http:\/\/127\.0\.0\.1:(\d+)/g)].map((match) => Number(match[1]));
+      expect(ports).toHaveLength(2);
+      const open = () => Promise.all(ports.map(listening));
+      expect(await open()).toEqual([true, true]);
 
       npm.kill(signal);
 
       await expect
-        .poll(async () => [await listening(SAMPLE_PORT), await listening(APP_PORT)], { timeout: 10_000, interval: 100 })
+        .poll(open, { timeout: 10_000, interval: 100 })
         .toEqual([false, false]);
     } finally {
       try {
