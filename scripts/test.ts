@@ -1,5 +1,5 @@
 // `npm test`: every check, then one closing line "N passed, N failed" counted from the runners'
-// JSON reports. Typecheck and lint count as one check each.
+// JSON reports. Typecheck, lint and formatting count as one check each.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { MISSING_CHROMIUM, findChromium } from './chromium.ts';
@@ -32,6 +32,7 @@ let failed = 0;
 for (const [name, args] of [
   ['typecheck', ['tsc', '-b']],
   ['lint', ['eslint', '.', '--max-warnings=0']],
+  ['formatting', ['prettier', '--check', '.']],
 ] as const) {
   if (run('npx', [...args])) passed += 1;
   else {
@@ -40,7 +41,13 @@ for (const [name, args] of [
   }
 }
 
-const vitestOk = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${REPORTS}/vitest.json`]);
+const vitestOk = run('npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${REPORTS}/vitest.json`,
+]);
 const vitest = readReport<{ numPassedTests: number; numFailedTests: number }>('vitest.json');
 passed += vitest?.numPassedTests ?? 0;
 failed += vitest?.numFailedTests ?? 0;
