@@ -63,12 +63,18 @@ async function measure({ appUrl, sampleUrl }: BuiltApp): Promise<Figures> {
       });
       samples.push(await page.evaluate(keystroke, key));
       mostRows = Math.max(mostRows, await mountedRows(page));
-      await settle(page, answered.then((response) => response.finished()));
+      await settle(
+        page,
+        answered.then((response) => response.finished()),
+      );
     }
-    await page.locator('[data-index]').first().evaluate((row) => {
-      const list = row.parentElement?.parentElement;
-      if (list) list.scrollTop = list.scrollHeight / 2;
-    });
+    await page
+      .locator('[data-index]')
+      .first()
+      .evaluate((row) => {
+        const list = row.parentElement?.parentElement;
+        if (list) list.scrollTop = list.scrollHeight / 2;
+      });
     await page.evaluate(() => new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0))));
     mostRows = Math.max(mostRows, await mountedRows(page));
     return {

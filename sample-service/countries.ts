@@ -23,11 +23,7 @@ const NAME_OVERRIDES: Readonly<Record<string, string>> = {
 // The public service's own word for that continent.
 const CONTINENT_NAMES: Readonly<Record<string, string>> = { Oceania: 'Australia-Oceania' };
 
-export const FLAG_FOLDER = join(
-  dirname(createRequire(import.meta.url).resolve('flag-icons/package.json')),
-  'flags',
-  '4x3',
-);
+export const FLAG_FOLDER = join(dirname(createRequire(import.meta.url).resolve('flag-icons/package.json')), 'flags', '4x3');
 
 export const FLAG_FILES: ReadonlySet<string> = new Set(readdirSync(FLAG_FOLDER));
 

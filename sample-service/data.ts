@@ -42,12 +42,22 @@ interface Counts {
   population: bigint;
 }
 
-const SUMMED = ['cases', 'todayCases', 'deaths', 'todayDeaths', 'recovered', 'todayRecovered', 'active', 'critical', 'tests', 'population'] as const;
+const SUMMED = [
+  'cases',
+  'todayCases',
+  'deaths',
+  'todayDeaths',
+  'recovered',
+  'todayRecovered',
+  'active',
+  'critical',
+  'tests',
+  'population',
+] as const;
 
 const perMillion = (count: bigint, population: bigint) =>
   population > 0n ? Math.round((Number(count) / Number(population)) * 1e8) / 100 : 0;
-const onePer = (count: bigint, population: bigint) =>
-  count > 0n ? BigInt(Math.round(Number(population) / Number(count))) : 0n;
+const onePer = (count: bigint, population: bigint) => (count > 0n ? BigInt(Math.round(Number(population) / Number(count))) : 0n);
 
 // The public service sends negative figures now and then (late corrections); a few records do too.
 function generateCounts(random: () => number, index: number, updated: number): Counts {
@@ -68,7 +78,16 @@ function generateCounts(random: () => number, index: number, updated: number): C
   const tests = int(Number(cases) * (2 + 10 * random()));
   return {
     updated: BigInt(updated - Math.floor(random() * 600_000)),
-    cases, todayCases, deaths, todayDeaths, recovered, todayRecovered, active, critical, tests, population,
+    cases,
+    todayCases,
+    deaths,
+    todayDeaths,
+    recovered,
+    todayRecovered,
+    active,
+    critical,
+    tests,
+    population,
   };
 }
 
@@ -116,7 +135,13 @@ function countryInfo(place: Place | undefined, flag: string, random: () => numbe
   };
 }
 
-function countryRecord(counts: Counts, place: Place | undefined, index: number, baseUrl: string, random: () => number): SampleObject {
+function countryRecord(
+  counts: Counts,
+  place: Place | undefined,
+  index: number,
+  baseUrl: string,
+  random: () => number,
+): SampleObject {
   // Made-up places borrow a real flag so that every record's picture exists.
   const flagPlace = place ?? PLACES[index % PLACES.length];
   return {
@@ -136,8 +161,16 @@ export function generateDocuments(baseUrl: string, records: number = PLACES.leng
   const updated = 1_600_000_000_000 + Math.floor(random() * 1e11);
   const total: Counts = {
     updated: BigInt(updated),
-    cases: 0n, todayCases: 0n, deaths: 0n, todayDeaths: 0n, recovered: 0n,
-    todayRecovered: 0n, active: 0n, critical: 0n, tests: 0n, population: 0n,
+    cases: 0n,
+    todayCases: 0n,
+    deaths: 0n,
+    todayDeaths: 0n,
+    recovered: 0n,
+    todayRecovered: 0n,
+    active: 0n,
+    critical: 0n,
+    tests: 0n,
+    population: 0n,
   };
   const countries: SampleObject[] = [];
   for (let index = 0; index < records; index++) {

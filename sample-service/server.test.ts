@@ -51,7 +51,9 @@ function expectShape(object: Json, shape: readonly [string, string][]): void {
   expect(shape.map(([key]) => [key, kindOf(object[key]) === 'other' ? typeof object[key] : kindOf(object[key])])).toEqual(shape);
 }
 
-async function documents(service: SampleService): Promise<{ world: Json; countries: Json[]; worldText: string; countriesText: string }> {
+async function documents(
+  service: SampleService,
+): Promise<{ world: Json; countries: Json[]; worldText: string; countriesText: string }> {
   const worldText = await (await fetch(`${service.url}/v3/covid-19/all`)).text();
   const countriesText = await (await fetch(`${service.url}/v3/covid-19/countries`)).text();
   return { world: readJson(worldText) as Json, countries: readJson(countriesText) as Json[], worldText, countriesText };

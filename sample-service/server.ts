@@ -31,7 +31,13 @@ const FLAG_HEADERS = {
 };
 const FLAG_PATH = /^\/flags\/([a-z]{2}(?:-[a-z]+)?\.svg)$/;
 
-function send(request: IncomingMessage, response: ServerResponse, status: number, headers: OutgoingHttpHeaders, body: Buffer): void {
+function send(
+  request: IncomingMessage,
+  response: ServerResponse,
+  status: number,
+  headers: OutgoingHttpHeaders,
+  body: Buffer,
+): void {
   response.writeHead(status, { ...headers, 'Content-Length': body.length });
   response.end(request.method === 'HEAD' ? undefined : body);
 }
@@ -80,7 +86,11 @@ function close(server: Server): Promise<void> {
   return new Promise((resolve, reject) => server.close((error) => (error ? reject(error) : resolve())));
 }
 
-export async function startSampleService({ port = 0, host = '127.0.0.1', records }: SampleServiceOptions = {}): Promise<SampleService> {
+export async function startSampleService({
+  port = 0,
+  host = '127.0.0.1',
+  records,
+}: SampleServiceOptions = {}): Promise<SampleService> {
   const server = createServer();
   const address = await listen(server, port, host);
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;

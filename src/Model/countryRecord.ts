@@ -1,4 +1,12 @@
-import { demandInteger, demandObject, demandString, isJsonObject, lookup, textForm, type JsonValue } from '../platform/data/json.ts';
+import {
+  demandInteger,
+  demandObject,
+  demandString,
+  isJsonObject,
+  lookup,
+  textForm,
+  type JsonValue,
+} from '../platform/data/json.ts';
 
 export interface CountryTile {
   title: string;

@@ -40,7 +40,12 @@ const randomCase = (text: string) =>
   fc
     .array(fc.boolean(), { minLength: text.length, maxLength: text.length })
     .map((upper) => [...text].map((char, i) => (upper[i] ? char.toUpperCase() : char.toLowerCase())).join(''));
-const quotedText = fc.string({ unit: fc.oneof(character(0x20, 0x7e).filter((c) => c !== '"' && c !== '\\'), fc.constantFrom('\\"', '\\\\')) });
+const quotedText = fc.string({
+  unit: fc.oneof(
+    character(0x20, 0x7e).filter((c) => c !== '"' && c !== '\\'),
+    fc.constantFrom('\\"', '\\\\'),
+  ),
+});
 const quoted = (text: string) => `"${text}"`;
 const space = fc.constantFrom('', ' ', '  ');
 
@@ -51,7 +56,10 @@ const mediaType = fc.oneof(
 );
 
 const otherParameter = fc
-  .tuple(token.filter((name) => name.toLowerCase() !== 'charset'), fc.oneof(token, quotedText.map(quoted)))
+  .tuple(
+    token.filter((name) => name.toLowerCase() !== 'charset'),
+    fc.oneof(token, quotedText.map(quoted)),
+  )
   .map(([name, value]) => `${name}=${value}`);
 
 // A name is sent bare when it is a token ("iso_646.irv:1991" is not) and quoted at random otherwise.
@@ -63,7 +71,9 @@ const charsetValue = fc
     fc.constantFrom(...OTHER_CHARSETS),
     token,
   )
-  .chain((name) => (isToken(name) ? fc.constantFrom(name, quoted(name)) : fc.constant(quoted(name))).map((text) => ({ name, text })));
+  .chain((name) =>
+    (isToken(name) ? fc.constantFrom(name, quoted(name)) : fc.constant(quoted(name))).map((text) => ({ name, text })),
+  );
 
 const validContentType: fc.Arbitrary<ContentType> = fc
   .record({
@@ -187,7 +197,12 @@ function decodingFails(bytes: Uint8Array, charset: Charset): boolean {
 }
 
 function isWorldDocument(value: JsonValue): value is Record<(typeof WORLD_KEYS)[number], bigint> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && WORLD_KEYS.every((key) => typeof value[key] === 'bigint');
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    WORLD_KEYS.every((key) => typeof value[key] === 'bigint')
+  );
 }
 
 type Outcome = { settled: 'value'; value: unknown } | { settled: 'error'; error: unknown } | { settled: 'hang' };
@@ -228,7 +243,9 @@ function expectShapeOutcome(call: 'world' | 'countries', outcome: Outcome, sent:
   if (outcome.settled !== 'value') return;
   const record = outcome.value;
   expect(record).toBeInstanceOf(WorldStatsModel);
-  expect(record).toEqual(new WorldStatsModel(...(WORLD_KEYS.map((key) => sent[key]) as ConstructorParameters<typeof WorldStatsModel>)));
+  expect(record).toEqual(
+    new WorldStatsModel(...(WORLD_KEYS.map((key) => sent[key]) as ConstructorParameters<typeof WorldStatsModel>)),
+  );
 }
 
 function expectOutcome(call: 'world' | 'countries', outcome: Outcome, { status, contentType, body }: Answer): void {
@@ -262,7 +279,10 @@ function expectOutcome(call: 'world' | 'countries', outcome: Outcome, { status, 
       }
       expect(outcome.settled).toBe('error');
       if (outcome.settled !== 'error') return;
-      expect([SyntaxError, TypeError].some((kind) => outcome.error instanceof kind), String(outcome.error)).toBe(true);
+      expect(
+        [SyntaxError, TypeError].some((kind) => outcome.error instanceof kind),
+        String(outcome.error),
+      ).toBe(true);
   }
 }
 

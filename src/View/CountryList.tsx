@@ -39,11 +39,7 @@ export function CountryList({ document, rows, onOpen }: CountryListProps) {
           const index = rows[item.index];
           return (
             <div key={item.key} ref={virtualizer.measureElement} data-index={item.index} style={rowStyle(item.start)}>
-              <CountryRow
-                record={document.records[index]}
-                nameFailed={document.lowerNames[index] === null}
-                onOpen={onOpen}
-              />
+              <CountryRow record={document.records[index]} nameFailed={document.lowerNames[index] === null} onOpen={onOpen} />
             </div>
           );
         })}

@@ -2,15 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { parseJson, type JsonArray } from '../platform/data/json.ts';
 import { searchableDocument, visibleRows } from './countryFilter.ts';
 
-const NAMES = [
-  'Åland Islands',
-  'Andorra',
-  'Bosnia and Herzegovina',
-  'Canada',
-  "Côte d'Ivoire",
-  'South Africa',
-  'Uganda',
-];
+const NAMES = ['Åland Islands', 'Andorra', 'Bosnia and Herzegovina', 'Canada', "Côte d'Ivoire", 'South Africa', 'Uganda'];
 
 function documentOf(records: unknown[]): JsonArray {
   return parseJson(JSON.stringify(records)) as JsonArray;

@@ -46,8 +46,7 @@ const SAMPLE = documentOf(['Andorra', 'Canada', 'South Africa', 'Uganda'].map((n
 
 const search = () => page.getByRole('textbox', { name: 'Search Country Name' });
 const loading = () => page.getByRole('progressbar', { name: 'loading' });
-const tileNames = () =>
-  [...document.querySelectorAll('.MuiListItemText-primary')].map((title) => title.textContent);
+const tileNames = () => [...document.querySelectorAll('.MuiListItemText-primary')].map((title) => title.textContent);
 
 async function answer(request: number, records: JsonArray) {
   requests.started[request].resolve(records);
@@ -135,11 +134,7 @@ describe('CountryListScreen entries', () => {
     { text: '', tiles: ['Andorra', 'Canada', 'Chad'], failed: 2 },
     { text: 'c', tiles: ['Canada', 'Chad'], failed: 1 },
     { text: 'zz', tiles: [], failed: 1 },
-  ])('a nameless record fails whatever the text, a bad flag only when shown (text "$text")', async ({
-    text,
-    tiles,
-    failed,
-  }) => {
+  ])('a nameless record fails whatever the text, a bad flag only when shown (text "$text")', async ({ text, tiles, failed }) => {
     await showList();
     await answer(0, troubled);
     if (text) await userEvent.type(search(), text);
@@ -183,7 +178,10 @@ describe('CountryListScreen entries', () => {
   it('leaves the place of a flag that fails to load empty', async () => {
     await showList();
     await answer(0, documentOf([country('Andorra', { countryInfo: { flag: 'data:image/png;base64,AAAA' } })]));
-    const flag = page.getByRole('button', { name: /Andorra/ }).element().querySelector('img')!;
+    const flag = page
+      .getByRole('button', { name: /Andorra/ })
+      .element()
+      .querySelector('img')!;
     await vi.waitFor(() => expect(getComputedStyle(flag).visibility).toBe('hidden'));
     expect(flag.getBoundingClientRect().width).toBe(50);
   });

@@ -24,15 +24,20 @@ const TRICKY = 'aAeEéÉiIıİßσςΣ -';
 
 const name = fc.oneof({ arbitrary: fc.string({ unit: fc.constantFrom(...TRICKY), maxLength: 12 }), weight: 3 }, anyText);
 // Flags stay on data: addresses so that no run reaches the network; a broken one is a load failure.
-const flag = fc.oneof(fc.constant(FLAG), fc.string().map((text) => 'data:,' + encodeURIComponent(text)));
+const flag = fc.oneof(
+  fc.constant(FLAG),
+  fc.string().map((text) => 'data:,' + encodeURIComponent(text)),
+);
 const absent = fc.constant(undefined);
 const notText = jsonValue().filter((value) => typeof value !== 'string');
 const extraKeys = fc.array(fc.tuple(anyText, jsonValue()), { maxLength: 2 });
 
-const countryInfo = fc.oneof(
-  { arbitrary: fc.tuple(extraKeys, fc.oneof({ arbitrary: flag, weight: 16 }, absent, notText)), weight: 16 },
-  fc.tuple(extraKeys, absent),
-).map(([extra, flagValue]) => jsonObject([...extra, ['flag', flagValue]]));
+const countryInfo = fc
+  .oneof(
+    { arbitrary: fc.tuple(extraKeys, fc.oneof({ arbitrary: flag, weight: 16 }, absent, notText)), weight: 16 },
+    fc.tuple(extraKeys, absent),
+  )
+  .map(([extra, flagValue]) => jsonObject([...extra, ['flag', flagValue]]));
 
 const recordLike = fc
   .record({

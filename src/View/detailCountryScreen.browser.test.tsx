@@ -43,25 +43,24 @@ describe('Detailcountryscreen', () => {
   it.each([
     { height: 800, inset: 53.6, gap: 48 },
     { height: 600, inset: 40.2, gap: 36 },
-  ])('at H = $height the card sits $inset below the group top, its rows $gap lower, under the circle', async ({
-    height,
-    inset,
-    gap,
-  }) => {
-    await page.viewport(390, height);
-    await renderDetail(details());
-    const { group, circle, card, firstRowTop } = geometry();
+  ])(
+    'at H = $height the card sits $inset below the group top, its rows $gap lower, under the circle',
+    async ({ height, inset, gap }) => {
+      await page.viewport(390, height);
+      await renderDetail(details());
+      const { group, circle, card, firstRowTop } = geometry();
 
-    expect(card.top - group.top).toBeCloseTo(inset, 0);
-    expect(card.left).toBeCloseTo(20, 0);
-    expect(390 - card.right).toBeCloseTo(20, 0);
-    // The row's own top padding is 10; the gap is what lies above it.
-    expect(firstRowTop - 10 - card.top).toBeCloseTo(gap, 0);
-    expect([circle.width, circle.height]).toEqual([100, 100]);
-    expect(circle.top).toBeCloseTo(group.top, 0);
-    expect(circle.left + 50).toBeCloseTo(card.left + card.width / 2, 0);
-    expect(circle.bottom).toBeGreaterThan(card.top);
-  });
+      expect(card.top - group.top).toBeCloseTo(inset, 0);
+      expect(card.left).toBeCloseTo(20, 0);
+      expect(390 - card.right).toBeCloseTo(20, 0);
+      // The row's own top padding is 10; the gap is what lies above it.
+      expect(firstRowTop - 10 - card.top).toBeCloseTo(gap, 0);
+      expect([circle.width, circle.height]).toEqual([100, 100]);
+      expect(circle.top).toBeCloseTo(group.top, 0);
+      expect(circle.left + 50).toBeCloseTo(card.left + card.width / 2, 0);
+      expect(circle.bottom).toBeGreaterThan(card.top);
+    },
+  );
 
   it('lays the card out again when the screen height changes', async () => {
     await page.viewport(390, 800);
@@ -88,7 +87,13 @@ describe('Detailcountryscreen', () => {
 
   it('shows every count with all its digits, the name in the title and the first row', async () => {
     await renderDetail(
-      details({ country: "Côte d'Ivoire", cases: -42n, deaths: 0n, tests: 9223372036854775807n, critical: -9223372036854775808n }),
+      details({
+        country: "Côte d'Ivoire",
+        cases: -42n,
+        deaths: 0n,
+        tests: 9223372036854775807n,
+        critical: -9223372036854775808n,
+      }),
     );
     await expect.element(page.getByRole('heading', { name: "Côte d'Ivoire" })).toBeVisible();
     const rows = [...document.querySelectorAll('.MuiCard-root .MuiDivider-root')].map(

@@ -34,12 +34,7 @@ export function Detailcountryscreen(details: CountryDetails) {
         <Toolbar>
           <BackButton />
           {/* Centred on the bar itself, not on the room the back control leaves. */}
-          <Typography
-            component="h1"
-            variant="h6"
-            noWrap
-            sx={{ position: 'absolute', left: 56, right: 56, textAlign: 'center' }}
-          >
+          <Typography component="h1" variant="h6" noWrap sx={{ position: 'absolute', left: 56, right: 56, textAlign: 'center' }}>
             {country}
           </Typography>
         </Toolbar>

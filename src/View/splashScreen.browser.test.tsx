@@ -67,12 +67,19 @@ describe('SplashScreen', () => {
 
     for (const height of [844, 600]) {
       await page.viewport(390, height);
-      await expect.poll(() => title().getBoundingClientRect().top - box().getBoundingClientRect().bottom).toBeCloseTo(0.03 * height, 1);
+      await expect
+        .poll(() => title().getBoundingClientRect().top - box().getBoundingClientRect().bottom)
+        .toBeCloseTo(0.03 * height, 1);
       const boxRect = box().getBoundingClientRect();
       const pictureRect = picture().getBoundingClientRect();
       const titleRect = title().getBoundingClientRect();
       expect([boxRect.width, boxRect.height]).toEqual([250, 250]);
-      expect([pictureRect.width, pictureRect.height, pictureRect.left, pictureRect.top]).toEqual([250, 250, boxRect.left, boxRect.top]);
+      expect([pictureRect.width, pictureRect.height, pictureRect.left, pictureRect.top]).toEqual([
+        250,
+        250,
+        boxRect.left,
+        boxRect.top,
+      ]);
       expect(boxRect.left + boxRect.width / 2).toBeCloseTo(195, 1);
       expect(titleRect.left + titleRect.width / 2).toBeCloseTo(195, 1);
       expect((boxRect.top + titleRect.bottom) / 2).toBeCloseTo(height / 2, 1);

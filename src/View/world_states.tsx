@@ -115,12 +115,7 @@ export function WorldStatesScreen() {
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ height: `${0.08 * height}px` }} />
         {totals ? (
-          <WorldTotals
-            totals={totals}
-            width={width}
-            height={height}
-            onTrackCountries={openCountryList}
-          />
+          <WorldTotals totals={totals} width={width} height={height} onTrackCountries={openCountryList} />
         ) : (
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
             <FadingDotsSpinner clock={_controller} />

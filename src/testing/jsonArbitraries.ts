@@ -27,7 +27,12 @@ export const anyText: fc.Arbitrary<string> = fc.oneof(
   fc.string({ unit: 'grapheme-ascii' }),
   latin1Text,
   fc.string({ unit: 'grapheme' }),
-  fc.string({ unit: fc.oneof({ arbitrary: fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }), weight: 9 }, character(0xd800, 0xdfff)) }),
+  fc.string({
+    unit: fc.oneof(
+      { arbitrary: fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }), weight: 9 },
+      character(0xd800, 0xdfff),
+    ),
+  }),
   fc.string({ unit: 'grapheme', minLength: 80, maxLength: 160 }),
 );
 

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { CHARSET_NAMES as NAMES } from '../../testing/charsetNames.ts';
 import { charsetOf, decodeBody, FormatError } from './charset.ts';
 
-
 describe('charsetOf', () => {
   it.each(
     Object.entries(NAMES).flatMap(([charset, names]) =>
@@ -44,12 +43,9 @@ describe('charsetOf', () => {
     'application/json; charset=utf 8',
     'text/plain; charset=iso_8859-1:1987',
     'text/plain, application/json',
-  ])(
-    'rejects the Content-Type %j with a FormatError',
-    (contentType) => {
-      expect(() => charsetOf(contentType)).toThrow(FormatError);
-    },
-  );
+  ])('rejects the Content-Type %j with a FormatError', (contentType) => {
+    expect(() => charsetOf(contentType)).toThrow(FormatError);
+  });
 });
 
 describe('decodeBody', () => {

@@ -81,9 +81,40 @@ describe('parseJson documents', () => {
   });
 
   it.each([
-    '', ' ', '{', '[', '"abc', '[1,]', '[,1]', '[1 2]', '{"a":1,}', '{"a" 1}', '{"a":1 "b":2}', '{1:2}', "{'a':1}",
-    '01', '-', '-a', '1.', '.5', '+1', '1e', '1e+', '1.e5', 'NaN', 'Infinity', 'nul', 'True', 'true false',
-    '"\t"', '"\u0000"', '"\\x"', '"\\u12G4"', '"\\u12"', '\u00a01', '1 2',
+    '',
+    ' ',
+    '{',
+    '[',
+    '"abc',
+    '[1,]',
+    '[,1]',
+    '[1 2]',
+    '{"a":1,}',
+    '{"a" 1}',
+    '{"a":1 "b":2}',
+    '{1:2}',
+    "{'a':1}",
+    '01',
+    '-',
+    '-a',
+    '1.',
+    '.5',
+    '+1',
+    '1e',
+    '1e+',
+    '1.e5',
+    'NaN',
+    'Infinity',
+    'nul',
+    'True',
+    'true false',
+    '"\t"',
+    '"\u0000"',
+    '"\\x"',
+    '"\\u12G4"',
+    '"\\u12"',
+    '\u00a01',
+    '1 2',
   ])('rejects %j with a SyntaxError', (text) => {
     expect(() => parseJson(text)).toThrow(SyntaxError);
   });
@@ -115,12 +146,10 @@ const { value: jsonValue } = fc.letrec<{ value: JsonValue }>((tie) => ({
 const jsonish = fc.string({ unit: fc.constantFrom(...'{}[]":,-+.0123456789eEtrufalsn \\/u\t\r\n\v\f\u00a0'), maxLength: 40 });
 
 // Valid JSON with one character replaced: mostly near misses of the grammar.
-const nearlyJson = fc
-  .tuple(fc.json(), fc.nat(), fc.constantFrom(...'{}[]":,-+.0eE\\u \t\v'))
-  .map(([text, at, character]) => {
-    const position = at % (text.length + 1);
-    return text.slice(0, position) + character + text.slice(position + 1);
-  });
+const nearlyJson = fc.tuple(fc.json(), fc.nat(), fc.constantFrom(...'{}[]":,-+.0eE\\u \t\v')).map(([text, at, character]) => {
+  const position = at % (text.length + 1);
+  return text.slice(0, position) + character + text.slice(position + 1);
+});
 
 // Both readers' results in one form: integers as doubles, and no negative zero (an integer has none).
 function comparable(value: unknown): unknown {

@@ -20,7 +20,9 @@ const labels = () => [...svg().querySelectorAll<SVGGElement>('g[data-label]')];
 
 // The drawn circle: the union of the slices' geometry (stroke excluded).
 function ring() {
-  const boxes = slices().filter((slice) => slice.getAttribute('d')).map((slice) => slice.getBBox());
+  const boxes = slices()
+    .filter((slice) => slice.getAttribute('d'))
+    .map((slice) => slice.getBBox());
   const left = Math.min(...boxes.map((box) => box.x));
   const right = Math.max(...boxes.map((box) => box.x + box.width));
   const top = Math.min(...boxes.map((box) => box.y));

@@ -56,7 +56,10 @@ export function reducePageStack<P>(entries: readonly PageEntry<P>[], action: Pag
 
 // The lowest page that is drawn: the top settled one; everything above it is in a transition.
 export function lowestDrawn(entries: readonly PageEntry<unknown>[]): number {
-  return Math.max(0, entries.findLastIndex((entry) => entry.phase === 'shown' || entry.phase === 'replaced'));
+  return Math.max(
+    0,
+    entries.findLastIndex((entry) => entry.phase === 'shown' || entry.phase === 'replaced'),
+  );
 }
 
 // The page that takes input: the top of the live stack.
