@@ -52,7 +52,7 @@ describe('WorldStatesScreen', () => {
   });
   afterEach(() => history.replaceState(null, ''));
 
-  it('shows the spinner 0.08 H below the inset while the totals are pending', async () => {
+  it('shows the spinner 8 % of the screen height below the inset while the totals are pending', async () => {
     await showOverview();
     await expect.element(spinner()).toBeVisible();
     const box = rect(spinner().element());
@@ -89,7 +89,7 @@ describe('WorldStatesScreen', () => {
     });
   });
 
-  it('stacks chart, card and bar with 0.06 H around the card and a full-width green bar', async () => {
+  it('stacks chart, card and bar, 6 % of the screen height around the card, and a full-width green bar', async () => {
     await showOverview();
     requests.started[0].resolve(totals(60n));
     await expect.element(bar()).toBeVisible();

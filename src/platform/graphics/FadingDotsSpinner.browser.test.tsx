@@ -12,7 +12,7 @@ function dots(): SVGCircleElement[] {
 const opacity = (dot: SVGCircleElement) => Number(dot.getAttribute('opacity'));
 
 describe('FadingDotsSpinner', () => {
-  it('places twelve dots 7.5 across clockwise from 45° on a circle of 12.5·√2', async () => {
+  it('places twelve dots 7.5 across, clockwise from 45°, on a circle of radius about 17.7', async () => {
     const { frames } = steppedFrames();
     const clock = createAnimationClock(3000, frames);
     await render(<FadingDotsSpinner clock={() => clock} />);

@@ -144,7 +144,7 @@ describe('RingChart', () => {
     expect(centre.x + centre.side / 2 + 10).toBeCloseTo(width - 8, 0);
   });
 
-  it('grows with p = 1 − (1 − u)², by frames only, and new data does not restart it', async () => {
+  it('grows fast at first and slows to the end, by frames only; new data does not restart it', async () => {
     const { frames, at } = steppedFrames();
     let renders = 0;
     const chart = (values: number[]) => (

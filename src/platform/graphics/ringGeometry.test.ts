@@ -51,7 +51,7 @@ describe('sliceAngles', () => {
 });
 
 describe('labelCentre', () => {
-  it('lies S / 3 from the centre on the given angle', () => {
+  it('lies a third of the ring side from the centre, on the given angle', () => {
     const centre = labelCentre(100, 50, 120, Math.PI / 2);
     expect(centre.x).toBeCloseTo(100);
     expect(centre.y).toBeCloseTo(90);
@@ -71,7 +71,7 @@ describe('chartLayout', () => {
   const title = 60;
   const legendWidth = 18 + 8 + title + 8;
 
-  it('takes W / 3.2 when there is room and centres legend, 48 and the ring box', () => {
+  it('takes the screen width over 3.2 when there is room, and centres legend, gap and ring', () => {
     const layout = chartLayout(350, 390 / 3.2, title, 3);
     expect(layout.side).toBeCloseTo(390 / 3.2);
     const group = legendWidth + 48 + layout.side + 20;
