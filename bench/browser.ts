@@ -18,9 +18,10 @@ export interface BuiltApp {
 }
 
 // The production build against the sample service, as the journeys see it; stopped after `use`.
+// Ports are the system's free ones, so benchmarks run beside journeys and each other.
 export async function withBuiltApp<T>(use: (app: BuiltApp) => Promise<T>, env: NodeJS.ProcessEnv = {}): Promise<T> {
   const server = spawn('npx', ['tsx', 'scripts/serve-built.ts'], {
-    env: { ...process.env, APP_PORT: '4621', SAMPLE_PORT: '4620', OUT_DIR: 'dist-bench', ...env },
+    env: { ...process.env, APP_PORT: '0', SAMPLE_PORT: '0', OUT_DIR: 'dist-bench', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
     // Its own process group: npx, tsx and node all stop with it.
     detached: true,

@@ -109,12 +109,8 @@ async function measure({ appUrl }: BuiltApp): Promise<{ spinner: Phase; growth: 
 }
 
 export async function run(): Promise<BenchRow[]> {
-  // Ports and build folder of its own, so it can run beside other benchmarks and journeys.
-  const { spinner, growth } = await withBuiltApp(measure, {
-    APP_PORT: '4687',
-    SAMPLE_PORT: '4686',
-    OUT_DIR: 'dist-bench-overview',
-  });
+  // A build folder of its own, so it can run beside other benchmarks.
+  const { spinner, growth } = await withBuiltApp(measure, { OUT_DIR: 'dist-bench-overview' });
   return [
     { name: 'React commits while the spinner runs', value: spinner.commitsPerSecond, unit: 'commits/s', target: '0' },
     { name: 'script time per frame, spinner', value: spinner.scriptMsPerFrame, unit: 'ms', target: '≤ 1 ms' },
