@@ -42,7 +42,8 @@ test('splash, then the spinner while the totals load, then chart, card and bar',
   await expect(bar).toBeVisible();
   await expect(spinner).toBeHidden();
   await expect(page.getByRole('img', { name: /^Total \d+\.\d%, Recovered \d+\.\d%, Deaths \d+\.\d%$/ })).toBeVisible();
-  const rows = page.locator('.MuiCard-root > div');
+  // Each row of the card ends with its divider.
+  const rows = page.getByRole('separator').locator('..');
   await expect(rows).toHaveText(CARD.map(([label, key]) => `${label}${countIn(world, key)}`));
 
   // Past the 1200 ms growth, so the shots show the full ring.

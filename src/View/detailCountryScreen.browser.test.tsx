@@ -96,9 +96,10 @@ describe('Detailcountryscreen', () => {
       }),
     );
     await expect.element(page.getByRole('heading', { name: "Côte d'Ivoire" })).toBeVisible();
-    const rows = [...document.querySelectorAll('.MuiCard-root .MuiDivider-root')].map(
-      (divider) => divider.parentElement!.textContent,
-    );
+    const rows = page
+      .getByRole('separator')
+      .elements()
+      .map((divider) => divider.parentElement!.textContent);
     expect(rows).toEqual([
       "CountryCôte d'Ivoire",
       'Total Cases-42',

@@ -34,10 +34,13 @@ const totals = (cases: bigint) => new WorldStatsModel(cases, 5n, 35n, 7n, 3n, 10
 
 const spinner = () => page.getByRole('progressbar', { name: 'loading' });
 const bar = () => page.getByRole('button', { name: 'Track Countries' });
-const rows = () =>
-  [...document.querySelectorAll('.MuiCard-root > div')].map((row) =>
-    [...row.querySelectorAll('span')].map((text) => text.textContent),
-  );
+// Each row of the card ends with its divider.
+const rowElements = () =>
+  page
+    .getByRole('separator')
+    .elements()
+    .map((divider) => divider.parentElement!);
+const rows = () => rowElements().map((row) => [...row.querySelectorAll('span')].map((text) => text.textContent));
 const rect = (element: Element) => element.getBoundingClientRect();
 
 async function showOverview() {
@@ -75,7 +78,7 @@ describe('WorldStatesScreen', () => {
       ['Tests', '1000'],
       ['population', '8000000000'],
     ]);
-    expect(document.querySelectorAll('.MuiCard-root hr')).toHaveLength(7);
+    expect(page.getByRole('separator').elements()).toHaveLength(7);
     expect(document.body.textContent).not.toContain('1700000000000');
     expect(vi.mocked(RingChart).mock.lastCall?.[0]).toMatchObject({
       data: [
@@ -94,7 +97,7 @@ describe('WorldStatesScreen', () => {
     requests.started[0].resolve(totals(60n));
     await expect.element(bar()).toBeVisible();
     const chart = rect(page.getByRole('img').element());
-    const card = rect(document.querySelector('.MuiCard-root')!);
+    const card = rect(rowElements()[0].parentElement!);
     const button = bar().element();
     const style = getComputedStyle(button);
     expect(chart.top).toBeCloseTo(20 + 0.08 * 844, 0);
