@@ -5,18 +5,16 @@ import { parseJson, type JsonArray } from '../platform/data/json.ts';
 import { Navigator } from '../platform/navigation/navigator.tsx';
 import { CountryListScreen } from './countryListScreen.tsx';
 
-interface Controlled {
-  resolve(records: unknown): void;
-  reject(error: Error): void;
-}
-
 // Each request the screen starts takes the next controlled promise.
-const requests = vi.hoisted(() => ({ started: [] as Controlled[] }));
+const requests = await vi.hoisted(async () => {
+  const { controlledRequests } = await import('../testing/controlledRequests.ts');
+  return controlledRequests<unknown>();
+});
 
 vi.mock('../Services/states_services.ts', () => ({
   StatesServices: class {
     countryListApi() {
-      return new Promise((resolve, reject) => requests.started.push({ resolve, reject }));
+      return requests.start();
     }
   },
 }));

@@ -6,18 +6,16 @@ import { Navigator } from '../platform/navigation/navigator.tsx';
 import { RingChart } from '../platform/graphics/RingChart.tsx';
 import { WorldStatesScreen } from './world_states.tsx';
 
-interface Request {
-  resolve(totals: WorldStatsModel): void;
-  reject(error: Error): void;
-}
-
 // Each world request the screen starts takes the next controlled promise.
-const requests = vi.hoisted(() => ({ started: [] as Request[] }));
+const requests = await vi.hoisted(async () => {
+  const { controlledRequests } = await import('../testing/controlledRequests.ts');
+  return controlledRequests<WorldStatsModel>();
+});
 
 vi.mock('../Services/states_services.ts', () => ({
   StatesServices: class {
     fetchWorldStatesRecords() {
-      return new Promise<WorldStatsModel>((resolve, reject) => requests.started.push({ resolve, reject }));
+      return requests.start();
     }
   },
 }));

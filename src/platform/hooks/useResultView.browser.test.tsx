@@ -1,32 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { controlledRequests, type ControlledRequest } from '../../testing/controlledRequests.ts';
 import { useResultView } from './useResultView.ts';
-
-interface Controlled {
-  promise: Promise<string>;
-  resolve(value: string): void;
-  reject(error: Error): void;
-}
-
-function controlled(): Controlled {
-  let settle: Omit<Controlled, 'promise'> | undefined;
-  const promise = new Promise<string>((resolve, reject) => {
-    settle = { resolve, reject };
-  });
-  return { promise, ...settle! };
-}
-
-// Each start of a request takes the next controlled promise.
-function requests() {
-  const started: Controlled[] = [];
-  const start = () => {
-    const request = controlled();
-    started.push(request);
-    return request.promise;
-  };
-  return { started, start };
-}
 
 function Host({ start, input }: { start: () => Promise<string>; input: number }) {
   const data = useResultView(start, [input]);
@@ -39,7 +15,7 @@ describe('useResultView', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('waits, shows a success, keeps it during a newer request, then takes the newer one', async () => {
-    const { started, start } = requests();
+    const { started, start } = controlledRequests<string>();
     const screen = await render(<Host start={start} input={1} />);
     await expect.element(view()).toHaveTextContent('waiting');
     started[0].resolve('first');
@@ -53,17 +29,17 @@ describe('useResultView', () => {
   });
 
   it('starts no request on a render with the same inputs', async () => {
-    const { started, start } = requests();
+    const { started, start } = controlledRequests<string>();
     const screen = await render(<Host start={start} input={1} />);
     await screen.rerender(<Host start={start} input={1} />);
     expect(started).toHaveLength(1);
   });
 
   it.each([
-    { name: 'success', settle: (request: Controlled) => request.resolve('stale') },
-    { name: 'failure', settle: (request: Controlled) => request.reject(new Error('stale')) },
+    { name: 'success', settle: (request: ControlledRequest<string>) => request.resolve('stale') },
+    { name: 'failure', settle: (request: ControlledRequest<string>) => request.reject(new Error('stale')) },
   ])('ignores a late $name of a superseded request', async ({ settle }) => {
-    const { started, start } = requests();
+    const { started, start } = controlledRequests<string>();
     const screen = await render(<Host start={start} input={1} />);
     await screen.rerender(<Host start={start} input={2} />);
     started[1].resolve('newest');
@@ -74,7 +50,7 @@ describe('useResultView', () => {
   });
 
   it('clears the data when the newest request fails', async () => {
-    const { started, start } = requests();
+    const { started, start } = controlledRequests<string>();
     const screen = await render(<Host start={start} input={1} />);
     started[0].resolve('first');
     await expect.element(view()).toHaveTextContent('first');
@@ -86,7 +62,7 @@ describe('useResultView', () => {
   it('ignores results after unmount, with no React warning', async () => {
     const errors = vi.spyOn(console, 'error');
     const warnings = vi.spyOn(console, 'warn');
-    const { started, start } = requests();
+    const { started, start } = controlledRequests<string>();
     const screen = await render(<Host start={start} input={1} />);
     await screen.rerender(<Host start={start} input={2} />);
     await screen.unmount();
