@@ -12,6 +12,7 @@ const SHOWN_FOR_MS = 5000;
 const TITLE = 'Kelmora\nTracker App';
 
 export function SplashScreen() {
+  // The page's clock under its fixed name; the underscore marks it the state's own.
   // First hook, so its cleanup runs first: the clock is disposed before the rest of the page goes.
   const _controller = useScreenClock(TURN_PERIOD_MS);
   const pages = useNavigator();

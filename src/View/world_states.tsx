@@ -60,6 +60,7 @@ function cardRows(totals: WorldStatsModel): [string, bigint][] {
     ['Active', totals.active],
     ['Critical', totals.critical],
     ['Tests', totals.tests],
+    // Lower case on purpose: the product's label, unlike the capitalised others.
     ['population', totals.population],
   ];
 }
@@ -92,6 +93,7 @@ function WorldTotals({ totals, width, height, onTrackCountries }: WorldTotalsPro
 }
 
 export function WorldStatesScreen() {
+  // The page's clock under its fixed name; the underscore marks it the state's own, and the spinner uses it.
   const _controller = useScreenClock(CLOCK_PERIOD_MS);
   const pages = useNavigator();
   const { width, height } = useScreenSize();
