@@ -141,7 +141,7 @@ describe('RingChart', () => {
     const legendLeft = Number(svg().querySelector('[data-legend-entry] circle')!.getAttribute('cx')) - 9;
     expect(centre.side).toBeLessThan(radius - 1);
     expect(legendLeft).toBeCloseTo(8);
-    expect(centre.x + centre.side / 2 + 10).toBeCloseTo(width - 8, 0);
+    expect(centre.x + centre.side / 2).toBeCloseTo(width - 8, 0);
   });
 
   it('grows fast at first and slows to the end, by frames only; new data does not restart it', async () => {

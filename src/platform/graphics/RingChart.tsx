@@ -104,7 +104,14 @@ export function RingChart({ data, colors, radius, width, frames = displayFrames 
   }, [frames]);
 
   return (
-    <svg width={layout.width} height={layout.height} role="img" aria-label={describe(data, sum)} style={{ display: 'block' }}>
+    // The stroke may reach past the view's box (see chartLayout): drawn, not clipped.
+    <svg
+      width={layout.width}
+      height={layout.height}
+      role="img"
+      aria-label={describe(data, sum)}
+      style={{ display: 'block', overflow: 'visible' }}
+    >
       {data.map((entry, index) => {
         const centreY = layout.legendTop + index * ENTRY_HEIGHT + ENTRY_HEIGHT / 2;
         return (

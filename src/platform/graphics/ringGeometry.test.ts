@@ -74,19 +74,23 @@ describe('chartLayout', () => {
   it('takes the screen width over 3.2 when there is room, and centres legend, gap and ring', () => {
     const layout = chartLayout(350, 390 / 3.2, title, 3);
     expect(layout.side).toBeCloseTo(390 / 3.2);
-    const group = legendWidth + 48 + layout.side + 20;
+    const group = legendWidth + 48 + layout.side;
     expect(layout.legendLeft).toBeCloseTo(8 + (350 - 16 - group) / 2);
-    expect(layout.ringX).toBeCloseTo(layout.legendLeft + legendWidth + 48 + (layout.side + 20) / 2);
-    expect(layout.height).toBeCloseTo(layout.side + 20 + 16);
+    expect(layout.ringX).toBeCloseTo(layout.legendLeft + legendWidth + 48 + layout.side / 2);
+    expect(layout.height).toBeCloseTo(137.875);
     expect(layout.ringY).toBeCloseTo(layout.height / 2);
     expect(layout.legendTop + 36).toBeCloseTo(layout.ringY);
   });
 
   it('shrinks the ring to the room left beside the legend on a narrow screen', () => {
     const layout = chartLayout(240, 280 / 3.2, title, 3);
-    expect(layout.side).toBeCloseTo(240 - 16 - legendWidth - 48 - 20);
+    expect(layout.side).toBeCloseTo(240 - 16 - legendWidth - 48);
     expect(layout.legendLeft).toBeCloseTo(8);
-    expect(layout.ringX + layout.side / 2 + 10).toBeCloseTo(240 - 8);
+    expect(layout.ringX + layout.side / 2).toBeCloseTo(240 - 8);
+  });
+
+  it('keeps the screen width over 3.2 at 300 wide, where the square alone still fits', () => {
+    expect(chartLayout(260, 300 / 3.2, title, 3).side).toBeCloseTo(93.75);
   });
 
   it('keeps the legend height when the ring is smaller than it', () => {

@@ -24,23 +24,22 @@ export interface ChartLayout {
   ringY: number;
 }
 
-// The stroke reaches STROKE / 2 beyond the square, so the ring takes S + STROKE of the row:
-// the 48 run from the legend to the outer edge of the stroke, and nothing leaves the view.
+// Legend, gap and square are laid out and centred by the square alone; the stroke reaches
+// STROKE / 2 beyond it, past the inset and out of the view's box where the room is tight.
 export function chartLayout(width: number, radius: number, longestTitle: number, entries: number): ChartLayout {
   const legendWidth = TITLE_OFFSET + longestTitle + TITLE_SPACE;
   const legendHeight = entries * ENTRY_HEIGHT;
-  const room = width - 2 * INSET - legendWidth - LEGEND_TO_RING - STROKE;
+  const room = width - 2 * INSET - legendWidth - LEGEND_TO_RING;
   const side = Math.max(0, Math.min(radius, room));
-  const ringBox = side + STROKE;
-  const contentHeight = Math.max(legendHeight, ringBox);
-  const legendLeft = INSET + (width - 2 * INSET - (legendWidth + LEGEND_TO_RING + ringBox)) / 2;
+  const contentHeight = Math.max(legendHeight, side);
+  const legendLeft = INSET + (width - 2 * INSET - (legendWidth + LEGEND_TO_RING + side)) / 2;
   return {
     width,
     height: contentHeight + 2 * INSET,
     legendLeft,
     legendTop: INSET + (contentHeight - legendHeight) / 2,
     side,
-    ringX: legendLeft + legendWidth + LEGEND_TO_RING + ringBox / 2,
+    ringX: legendLeft + legendWidth + LEGEND_TO_RING + side / 2,
     ringY: INSET + contentHeight / 2,
   };
 }
