@@ -21,15 +21,16 @@ export interface ReusableRowProps {
   value: string;
 }
 
-// A label at the left, its value at the right, a divider under both.
+// A label at the left, its value at the right, a divider under both. A value too long for the
+// row keeps 16 from the label and wraps onto further lines, right-aligned; one that fits is unwrapped.
 export function ReusableRow({ title, value }: ReusableRowProps) {
   return (
     <Box sx={{ pl: '10px', pt: '10px', pr: '10px', pb: '5px' }}>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', columnGap: '16px' }}>
         <Typography component="span" sx={{ whiteSpace: 'nowrap', flexShrink: 0 }}>
           {title}
         </Typography>
-        <Typography component="span" sx={{ whiteSpace: 'nowrap', flexShrink: 0 }}>
+        <Typography component="span" sx={{ minWidth: 0, textAlign: 'right', overflowWrap: 'anywhere' }}>
           {value}
         </Typography>
       </Box>
@@ -113,8 +114,9 @@ export function WorldStatesScreen() {
   };
 
   return (
-    <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', p: `${PAGE_INSET}px` }}>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+    <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', py: `${PAGE_INSET}px` }}>
+      {/* The side insets sit inside the scroller, so the ring's stroke may reach into them unclipped. */}
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: `${PAGE_INSET}px` }}>
         <Box sx={{ height: `${0.08 * height}px` }} />
         {totals ? (
           <WorldTotals totals={totals} width={width} height={height} onTrackCountries={openCountryList} />
