@@ -4,7 +4,7 @@ import { render } from 'vitest-browser-react';
 import { WorldStatsModel } from '../Model/WorldStatesModel.ts';
 import { Navigator } from '../platform/navigation/navigator.tsx';
 import { RingChart } from '../platform/graphics/RingChart.tsx';
-import { WorldStatesScreen } from './world_states.tsx';
+import { ReusableRow, WorldStatesScreen } from './world_states.tsx';
 
 // Each world request the screen starts takes the next controlled promise.
 const requests = await vi.hoisted(async () => {
@@ -44,6 +44,34 @@ const rect = (element: Element) => element.getBoundingClientRect();
 async function showOverview() {
   return render(<Navigator home={<WorldStatesScreen />} />);
 }
+
+describe('ReusableRow', () => {
+  const LABEL = 'Today Recovered';
+  it.each([
+    { width: 390, value: '9223372036854775807', wraps: false },
+    { width: 240, value: '-9223372036854775808', wraps: true },
+    { width: 260, value: 'Saint Vincent and the Grenadines', wraps: true },
+  ])('at $width wide keeps $value 16 clear of its label, at the right (wraps: $wraps)', async ({ width, value, wraps }) => {
+    await render(
+      <div style={{ width }}>
+        <ReusableRow title={LABEL} value={value} />
+      </div>,
+    );
+    const label = rect(page.getByText(LABEL).element());
+    const shown = page.getByText(value).element() as HTMLElement;
+    const box = rect(shown);
+    const lineHeight = parseFloat(getComputedStyle(shown).lineHeight);
+    expect(Math.round(box.height / lineHeight) > 1).toBe(wraps);
+    expect(box.left - label.right).toBeGreaterThanOrEqual(16);
+    expect(box.right).toBeCloseTo(width - 10, 0);
+    expect(shown.scrollWidth).toBeLessThanOrEqual(shown.clientWidth);
+    expect(label.left).toBeCloseTo(10, 0);
+    // Every line of the value ends at the right edge.
+    const range = document.createRange();
+    range.selectNodeContents(shown);
+    for (const line of range.getClientRects()) expect(line.right).toBeCloseTo(box.right, 0);
+  });
+});
 
 describe('WorldStatesScreen', () => {
   beforeEach(async () => {
@@ -118,6 +146,19 @@ describe('WorldStatesScreen', () => {
     requests.started[1].reject(new Error('Error'));
     await expect.element(spinner()).toBeVisible();
     await expect.element(bar()).not.toBeInTheDocument();
+  });
+
+  it('opens one country list for a double tap on the bar, whose page waits on a script', async () => {
+    await showOverview();
+    requests.started[0].resolve(totals(60n));
+    await userEvent.dblClick(bar());
+    await expect.element(page.getByText('country list page')).toBeVisible();
+    await new Promise((settled) => setTimeout(settled, 100));
+    expect(page.getByText('country list page').all()).toHaveLength(1);
+
+    history.back();
+    await expect.element(bar()).toBeVisible();
+    await expect.element(page.getByText('country list page')).not.toBeInTheDocument();
   });
 
   it('pushes the country list from the bar and comes back to the same overview', async () => {

@@ -4,16 +4,17 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { Navigator, useNavigator, type NavigatorApi } from './navigator.tsx';
 
-// The navigator as the pages see it; one object for the navigator's whole life.
-let stack: NavigatorApi;
+// The navigator as each page sees it, by the page's name.
+const navigators = new Map<string, NavigatorApi>();
+const navigatorOf = (name: string) => navigators.get(name)!;
 const unmounted: string[] = [];
 
 // A page with state of its own (a counter) that records when it unmounts.
 function CounterPage({ name }: { name: string }) {
   const pages = useNavigator();
   useEffect(() => {
-    stack = pages;
-  }, [pages]);
+    navigators.set(name, pages);
+  }, [name, pages]);
   const [count, setCount] = useState(0);
   useEffect(() => () => void unmounted.push(name), [name]);
   return (
@@ -33,7 +34,7 @@ async function renderStack() {
 const AFTER_TRANSITION = { timeout: 3000 };
 
 const popWays = [
-  { name: 'pop()', pop: () => stack.pop() },
+  { name: 'pop()', pop: () => navigatorOf('first').pop() },
   { name: 'the browser back', pop: () => history.back() },
 ];
 
@@ -44,6 +45,7 @@ describe('Navigator', () => {
     history.pushState(null, '');
     startLength = history.length;
     unmounted.length = 0;
+    navigators.clear();
   });
   afterEach(() => {
     vi.restoreAllMocks();
@@ -54,7 +56,7 @@ describe('Navigator', () => {
     await page.getByRole('button', { name: 'home 0' }).click();
     await page.getByRole('button', { name: 'home 1' }).click();
 
-    stack.push(<CounterPage name="first" />);
+    navigatorOf('home').push(<CounterPage name="first" />);
 
     await expect.element(page.getByRole('button', { name: 'first 0' })).toBeVisible();
     await expect.poll(() => getComputedStyle(layers()[0]).visibility, AFTER_TRANSITION).toBe('hidden');
@@ -68,7 +70,7 @@ describe('Navigator', () => {
   it.each(popWays)('pops with $name: the page below returns with its state, the popped one unmounts', async ({ pop }) => {
     const { layers } = await renderStack();
     await page.getByRole('button', { name: 'home 0' }).click();
-    stack.push(<CounterPage name="first" />);
+    navigatorOf('home').push(<CounterPage name="first" />);
     await expect.element(page.getByRole('button', { name: 'first 0' })).toBeVisible();
 
     pop();
@@ -82,10 +84,10 @@ describe('Navigator', () => {
 
   it('replaces the top page on the same history entry, drawing the old one until the new one is in', async () => {
     const { layers } = await renderStack();
-    stack.push(<CounterPage name="first" />);
+    navigatorOf('home').push(<CounterPage name="first" />);
     await expect.poll(() => layers().length).toBe(2);
 
-    stack.replace(<CounterPage name="second" />);
+    navigatorOf('first').replace(<CounterPage name="second" />);
 
     expect(page.getByRole('button', { name: 'first 0' }).query()).not.toBeNull();
     expect(unmounted).toEqual([]);
@@ -101,7 +103,7 @@ describe('Navigator', () => {
 
   it('leaves the stack as it is when the browser goes forward again after a back', async () => {
     const { layers } = await renderStack();
-    stack.push(<CounterPage name="first" />);
+    navigatorOf('home').push(<CounterPage name="first" />);
     await expect.element(page.getByRole('button', { name: 'first 0' })).toBeVisible();
     history.back();
     await expect.poll(() => layers().length, AFTER_TRANSITION).toBe(1);
@@ -112,9 +114,45 @@ describe('Navigator', () => {
     await expect.poll(() => history.state).toEqual({ pageIndex: 0 });
     expect(page.getByRole('button', { name: 'first 0' }).query()).toBeNull();
     await expect.element(page.getByRole('button', { name: 'home 0' })).toBeVisible();
-    stack.push(<CounterPage name="again" />);
+    navigatorOf('home').push(<CounterPage name="again" />);
     await expect.element(page.getByRole('button', { name: 'again 0' })).toBeVisible();
     expect(history.state).toEqual({ pageIndex: 1 });
+  });
+
+  it('takes one push from a page: a second one, at once or once covered, does nothing', async () => {
+    const { layers } = await renderStack();
+    await expect.poll(() => navigators.has('home')).toBe(true);
+    const home = navigatorOf('home');
+    home.push(<CounterPage name="first" />);
+    home.push(<CounterPage name="twice" />);
+    await expect.element(page.getByRole('button', { name: 'first 0' })).toBeVisible();
+    home.push(<CounterPage name="later" />);
+    home.replace(<CounterPage name="replacing" />);
+
+    await expect.poll(() => layers().length, AFTER_TRANSITION).toBe(2);
+    expect(page.getByText(/twice|later|replacing/).query()).toBeNull();
+    expect(history.length).toBe(startLength + 1);
+  });
+
+  it('takes one pop from a page, and nothing more from it while it leaves', async () => {
+    const { layers } = await renderStack();
+    navigatorOf('home').push(<CounterPage name="first" />);
+    await expect.element(page.getByRole('button', { name: 'first 0' })).toBeVisible();
+    navigatorOf('first').push(<CounterPage name="second" />);
+    await expect.element(page.getByRole('button', { name: 'second 0' })).toBeVisible();
+    const second = navigatorOf('second');
+
+    second.pop();
+    second.pop();
+    second.push(<CounterPage name="from-leaving" />);
+
+    await expect.element(page.getByRole('button', { name: 'first 0' })).toBeVisible();
+    await expect.poll(() => layers().length, AFTER_TRANSITION).toBe(2);
+    expect(history.state).toEqual({ pageIndex: 1 });
+    expect(page.getByText('from-leaving').query()).toBeNull();
+    // The page below acts again once it is on top.
+    navigatorOf('first').push(<CounterPage name="again" />);
+    await expect.element(page.getByRole('button', { name: 'again 0' })).toBeVisible();
   });
 
   it('puts the home page on the entry it was opened on, so back there leaves the app', async () => {

@@ -20,8 +20,8 @@ export interface NavigatorApi {
 
 const NavigatorContext = createContext<NavigatorApi | null>(null);
 
-// The navigator of the page this is called in; the same object for the navigator's whole life.
-// Used by pages to open, replace and leave pages.
+// The navigator as the page this is called in sees it; the same object for the page's whole life.
+// Only the top page acts, once: a covered or leaving page's push, replace and pop do nothing.
 export function useNavigator(): NavigatorApi {
   const pages = useContext(NavigatorContext);
   if (!pages) throw new Error('useNavigator() needs a page inside <Navigator>');
@@ -60,6 +60,8 @@ export function Navigator({ home }: { home: ReactElement }) {
       else if (index > top) history.go(top - index);
       else if (index < top) {
         depth.current = index - base.current + 1;
+        liveKeys.current.length = depth.current;
+        popping.current = undefined;
         dispatch({ type: 'popTo', depth: depth.current });
       }
     };
@@ -67,23 +69,36 @@ export function Navigator({ home }: { home: ReactElement }) {
     return () => window.removeEventListener('popstate', onPopState);
   }, []);
 
-  const pages = useMemo<NavigatorApi>(
-    () => ({
+  // The live stack's keys, bottom first, and a page whose pop is on its way through history: set
+  // at the moment of each call, so a second tap before the next render already finds its page covered.
+  const liveKeys = useRef([0]);
+  const popping = useRef<number | undefined>(undefined);
+
+  const navigatorOf = useCallback((key: number): NavigatorApi => {
+    const mayAct = () => key === liveKeys.current.at(-1) && popping.current !== key;
+    return {
       push(page) {
+        if (!mayAct()) return;
         history.pushState(mark(base.current + depth.current), '');
         depth.current += 1;
-        dispatch({ type: 'push', key: nextKey.current++, page });
+        const pushed = nextKey.current++;
+        liveKeys.current.push(pushed);
+        dispatch({ type: 'push', key: pushed, page });
       },
       replace(page) {
+        if (!mayAct()) return;
         history.replaceState(mark(base.current + depth.current - 1), '');
-        dispatch({ type: 'replace', key: nextKey.current++, page });
+        const replacing = nextKey.current++;
+        liveKeys.current[liveKeys.current.length - 1] = replacing;
+        dispatch({ type: 'replace', key: replacing, page });
       },
       pop() {
+        if (!mayAct()) return;
+        popping.current = key;
         history.back();
       },
-    }),
-    [],
-  );
+    };
+  }, []);
 
   const settle = useCallback((key: number, phase: PagePhase) => {
     dispatch(phase === 'entering' ? { type: 'entered', key } : { type: 'left', key });
@@ -92,15 +107,20 @@ export function Navigator({ home }: { home: ReactElement }) {
   const drawnFrom = lowestDrawn(entries);
   const active = activeKey(entries);
   return (
-    <NavigatorContext.Provider value={pages}>
-      <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-        {entries.map((entry, index) => (
-          <PageLayer key={entry.key} entry={entry} drawn={index >= drawnFrom} active={entry.key === active} onSettled={settle}>
-            {entry.page}
-          </PageLayer>
-        ))}
-      </Box>
-    </NavigatorContext.Provider>
+    <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      {entries.map((entry, index) => (
+        <PageLayer
+          key={entry.key}
+          entry={entry}
+          drawn={index >= drawnFrom}
+          active={entry.key === active}
+          navigatorOf={navigatorOf}
+          onSettled={settle}
+        >
+          {entry.page}
+        </PageLayer>
+      ))}
+    </Box>
   );
 }
 
@@ -113,11 +133,13 @@ interface PageLayerProps {
   entry: PageEntry<ReactElement>;
   drawn: boolean;
   active: boolean;
+  navigatorOf: (key: number) => NavigatorApi;
   onSettled: (key: number, phase: PagePhase) => void;
   children: ReactNode;
 }
 
-function PageLayer({ entry: { key, phase }, drawn, active, onSettled, children }: PageLayerProps) {
+function PageLayer({ entry: { key, phase }, drawn, active, navigatorOf, onSettled, children }: PageLayerProps) {
+  const pages = useMemo(() => navigatorOf(key), [navigatorOf, key]);
   const layer = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     if (phase !== 'entering' && phase !== 'leaving') return;
@@ -141,7 +163,7 @@ function PageLayer({ entry: { key, phase }, drawn, active, onSettled, children }
         visibility: drawn ? 'visible' : 'hidden',
       }}
     >
-      {children}
+      <NavigatorContext.Provider value={pages}>{children}</NavigatorContext.Provider>
     </Box>
   );
 }
