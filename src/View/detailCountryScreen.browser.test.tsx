@@ -41,10 +41,13 @@ describe('Detailcountryscreen', () => {
   afterEach(() => page.viewport(390, 844));
 
   it.each([
+    { height: 844, inset: 56.5, gap: 50.6 },
     { height: 800, inset: 53.6, gap: 48 },
-    { height: 600, inset: 40.2, gap: 36 },
+    // 0.067 H + 0.06 H would leave the circle over the first row: the gap grows to 100 − 0.067 H.
+    { height: 600, inset: 40.2, gap: 59.8 },
+    { height: 568, inset: 38.1, gap: 61.9 },
   ])(
-    'at H = $height the card sits $inset below the group top, its rows $gap lower, under the circle',
+    'at H = $height the card sits $inset below the group top, its rows $gap lower, clear of the circle',
     async ({ height, inset, gap }) => {
       await page.viewport(390, height);
       await renderDetail(details());
@@ -59,6 +62,8 @@ describe('Detailcountryscreen', () => {
       expect(circle.top).toBeCloseTo(group.top, 0);
       expect(circle.left + 50).toBeCloseTo(card.left + card.width / 2, 0);
       expect(circle.bottom).toBeGreaterThan(card.top);
+      // Within layout rounding (1/64 px).
+      expect(circle.bottom).toBeLessThanOrEqual(firstRowTop - 10 + 0.05);
     },
   );
 
@@ -72,17 +77,41 @@ describe('Detailcountryscreen', () => {
     });
   });
 
-  it('never scrolls: on a short screen the lower rows run off the page', async () => {
-    await page.viewport(390, 300);
+  it('scrolls only when the card is taller than the room, and then every row can be reached', async () => {
+    const scrollers = () =>
+      [document.scrollingElement!, ...document.querySelectorAll('*')].filter(
+        (element) =>
+          element.scrollHeight > element.clientHeight + 1 &&
+          (element === document.scrollingElement || /auto|scroll/.test(getComputedStyle(element).overflowY)),
+      );
+    await page.viewport(390, 844);
+    const screen = await renderDetail(details());
+    expect(scrollers()).toEqual([]);
+    await screen.unmount();
+
+    await page.viewport(844, 390);
     await renderDetail(details());
-    const lastRow = box(page.getByText('Total Tests').element());
-    expect(lastRow.top).toBeGreaterThan(300);
-    const scrollable = [document.scrollingElement!, ...document.querySelectorAll('*')].filter(
-      (element) =>
-        element.scrollHeight > element.clientHeight + 1 &&
-        (element === document.scrollingElement || /auto|scroll/.test(getComputedStyle(element).overflowY)),
-    );
-    expect(scrollable).toEqual([]);
+    const lastRow = page.getByText('Total Tests').element();
+    expect(box(lastRow).bottom).toBeGreaterThan(390);
+    const [scroller] = scrollers();
+    // Starts at the top: the circle is not pushed above the bar.
+    expect(scroller.scrollTop).toBe(0);
+    expect(box(page.getByRole('img', { name: 'Flag of Andorra' }).element()).top).toBeGreaterThanOrEqual(box(scroller).top);
+    scroller.scrollTop = scroller.scrollHeight;
+    await vi.waitFor(() => expect(box(lastRow).bottom).toBeLessThanOrEqual(390));
+  });
+
+  it('shows a long name in full in the bar, on two lines, centred', async () => {
+    await page.viewport(320, 568);
+    await renderDetail(details({ country: 'Saint Vincent and the Grenadines' }));
+    const title = page.getByRole('heading', { name: 'Saint Vincent and the Grenadines' }).element() as HTMLElement;
+    const bar = box(page.getByRole('banner').element());
+    const shown = box(title);
+    expect(title.scrollWidth).toBe(title.clientWidth);
+    expect(shown.height).toBeGreaterThan(1.5 * parseFloat(getComputedStyle(title).lineHeight));
+    expect(shown.top).toBeGreaterThanOrEqual(bar.top);
+    expect(shown.bottom).toBeLessThanOrEqual(bar.bottom);
+    expect(shown.left + shown.width / 2).toBeCloseTo(160, 0);
   });
 
   it('shows every count with all its digits, the name in the title and the first row', async () => {
@@ -135,7 +164,7 @@ describe('RecordDetailPage', () => {
     { name: 'a figure as a string of digits', fields: [NAME_AND_FLAG, '"cases": 1', FIGURES.replace('6', '"6"')] },
   ])('fills the page with the placeholder for $name, keeping the back control', async ({ fields }) => {
     await render(<Navigator home={<RecordDetailPage record={record(...fields)} />} />);
-    await expect.element(page.getByRole('img', { name: 'error' })).toBeVisible();
+    await expect.element(page.getByRole('img', { name: 'This country could not be shown' })).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Back' })).toBeVisible();
     expect(page.getByText('Total Tests').query()).toBeNull();
   });

@@ -13,6 +13,8 @@ import { FlagImage } from './FlagImage.tsx';
 import { ReusableRow } from './world_states.tsx';
 
 const FLAG_DIAMETER = 100;
+// The back control's column at the bar's start, and an empty one as wide at its end.
+const BACK_COLUMN = 40;
 
 export function Detailcountryscreen(details: CountryDetails) {
   const { flag, country } = details;
@@ -28,22 +30,26 @@ export function Detailcountryscreen(details: CountryDetails) {
     ['Total Tests', details.tests.toString()],
   ];
 
+  const cardTop = 0.067 * height;
+  // The circle never covers the first row: on a short screen the gap grows to clear it.
+  const gapAboveRows = Math.max(0.06 * height, FLAG_DIAMETER - cardTop);
+
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static">
-        <Toolbar>
+        {/* Equal columns either side keep the title centred on the bar; a long name wraps. */}
+        <Toolbar sx={{ display: 'grid', gridTemplateColumns: `${BACK_COLUMN}px 1fr ${BACK_COLUMN}px` }}>
           <BackButton />
-          {/* Centred on the bar itself, not on the room the back control leaves. */}
-          <Typography component="h1" variant="h6" noWrap sx={{ position: 'absolute', left: 56, right: 56, textAlign: 'center' }}>
+          <Typography component="h1" variant="h6" sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>
             {country}
           </Typography>
         </Toolbar>
       </AppBar>
-      {/* Too short a screen clips the card's lower rows: the page never scrolls. */}
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Box data-testid="detail-group" sx={{ position: 'relative', width: '100%', maxHeight: '100%' }}>
-          <Card sx={{ mx: '20px' }} style={{ marginTop: 0.067 * height }}>
-            <Box style={{ height: 0.06 * height }} />
+      {/* Centred while it fits; a taller group starts at the top and the page scrolls. */}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
+        <Box data-testid="detail-group" sx={{ position: 'relative', width: '100%', my: 'auto', flexShrink: 0 }}>
+          <Card sx={{ mx: '20px' }} style={{ marginTop: cardTop }}>
+            <Box style={{ height: gapAboveRows }} />
             {rows.map(([title, value]) => (
               <ReusableRow key={title} title={title} value={value} />
             ))}
