@@ -1,6 +1,6 @@
 import { styled } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
-import { memo } from 'react';
+import { memo, type KeyboardEvent } from 'react';
 
 interface SearchFieldProps {
   value: string;
@@ -14,7 +14,13 @@ const RoundField = styled(TextField)({
   // No padding above or below the text; the height keeps a comfortable touch target.
   '& .MuiOutlinedInput-input': { padding: '0 20px', height: '48px' },
 });
-const SLOT_PROPS = { htmlInput: { 'aria-label': 'Search Country Name' } } as const;
+// The list filters as the user types, so the keyboard's search key only puts the keyboard away.
+const closeKeyboardOnEnter = (event: KeyboardEvent<HTMLInputElement>) => {
+  if (event.key === 'Enter') event.currentTarget.blur();
+};
+const SLOT_PROPS = {
+  htmlInput: { 'aria-label': 'Search Country Name', enterKeyHint: 'search', onKeyDown: closeKeyboardOnEnter },
+} as const;
 
 // The rounded search field, inset 15 on every side.
 export const SearchField = memo(function SearchField({ value, onChange }: SearchFieldProps) {

@@ -106,11 +106,27 @@ describe('CountryListScreen requests', () => {
     expect(tileNames()).toEqual(['South Africa']);
   });
 
+  it('puts the keyboard away on the search key and sends nothing for it', async () => {
+    await showList();
+    await answer(0, SAMPLE);
+    await userEvent.type(search(), 'ca');
+    expect(search().element()).toHaveAttribute('enterkeyhint', 'search');
+    expect(document.activeElement).toBe(search().element());
+
+    await userEvent.keyboard('{Enter}');
+
+    expect(document.activeElement).not.toBe(search().element());
+    await new Promise((settled) => setTimeout(settled, 50));
+    expect(requests.started).toHaveLength(3);
+    expect(tileNames()).toEqual(['Canada', 'South Africa']);
+    await expect.element(search()).toHaveValue('ca');
+  });
+
   it('shows an empty area for an empty document', async () => {
     await showList();
     await answer(0, documentOf([]));
     expect(tileNames()).toEqual([]);
-    expect(page.getByRole('img', { name: 'error' }).query()).toBeNull();
+    expect(page.getByRole('img', { name: 'This country could not be shown' }).query()).toBeNull();
   });
 });
 
@@ -126,7 +142,7 @@ describe('CountryListScreen entries', () => {
     country('Canada', { cases: undefined }),
     country('Chad', { cases: 'many' }),
   ]);
-  const placeholders = () => page.getByRole('img', { name: 'error' }).all().length;
+  const placeholders = () => page.getByRole('img', { name: 'This country could not be shown' }).all().length;
 
   it.each([
     { text: '', tiles: ['Andorra', 'Canada', 'Chad'], failed: 2 },
@@ -162,11 +178,23 @@ describe('CountryListScreen entries', () => {
     await expect.element(search()).toHaveValue('uga');
   });
 
+  it('opens one detail page for a double tap', async () => {
+    await showList();
+    await answer(0, SAMPLE);
+    await userEvent.dblClick(page.getByRole('button', { name: /Canada/ }));
+    await expect.element(page.getByRole('heading', { name: 'Canada' })).toBeVisible();
+    expect(page.getByRole('heading', { name: 'Canada', includeHidden: true }).all()).toHaveLength(1);
+
+    history.back();
+    await expect.element(search()).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: 'Canada', includeHidden: true })).not.toBeInTheDocument();
+  });
+
   it('fills the detail page with the placeholder when its record fails, and back still works', async () => {
     await showList();
     await answer(0, documentOf([country('Andorra'), country('Canada', { cases: undefined })]));
     await page.getByRole('button', { name: /Canada/ }).click();
-    await expect.element(page.getByRole('img', { name: 'error' })).toBeVisible();
+    await expect.element(page.getByRole('img', { name: 'This country could not be shown' })).toBeVisible();
     expect(page.getByText('Total Tests').query()).toBeNull();
 
     await page.getByRole('button', { name: 'Back' }).last().click();
