@@ -6,7 +6,7 @@ export function ErrorPlaceholder() {
   return (
     <Box
       role="img"
-      aria-label="error"
+      aria-label="This country could not be shown"
       sx={{
         flex: 1,
         minHeight: 48,

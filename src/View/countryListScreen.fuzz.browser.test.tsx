@@ -136,10 +136,14 @@ function expectedRows(records: JsonArray, search: string): Row[] {
 
 // The rows on screen, top to bottom.
 function shownRows(): Row[] {
-  const rows = [...document.querySelectorAll<HTMLElement>('.MuiListItemButton-root, [role="img"][aria-label="error"]')];
+  const rows = [
+    ...document.querySelectorAll<HTMLElement>(
+      '.MuiListItemButton-root, [role="img"][aria-label="This country could not be shown"]',
+    ),
+  ];
   rows.sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top);
   return rows.map((row): Row => {
-    if (row.getAttribute('aria-label') === 'error') return { placeholder: true };
+    if (row.getAttribute('aria-label') === 'This country could not be shown') return { placeholder: true };
     return {
       title: row.querySelector('.MuiListItemText-primary')?.textContent ?? null,
       subtitle: row.querySelector('.MuiListItemText-secondary')?.textContent ?? null,
