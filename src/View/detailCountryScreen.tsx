@@ -40,7 +40,7 @@ export function Detailcountryscreen(details: CountryDetails) {
         {/* Equal columns either side keep the title centred on the bar; a long name wraps. */}
         <Toolbar sx={{ display: 'grid', gridTemplateColumns: `${BACK_COLUMN}px 1fr ${BACK_COLUMN}px` }}>
           <BackButton />
-          <Typography component="h1" variant="h6" sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>
+          <Typography component="h1" variant="h6" sx={{ py: '4px', textAlign: 'center', overflowWrap: 'anywhere' }}>
             {country}
           </Typography>
         </Toolbar>
