@@ -1,31 +1,17 @@
-import { mkdirSync } from 'node:fs';
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { picture, tileTitles } from './journey.ts';
 
-const SHOTS = '/tmp/shots';
-
-// Waits out the page transition, so a picture shows one page and not two.
-async function settledShot(page: Page, name: string) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
-  );
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-test('from the overview to a country and back, searching on the way', async ({ page }) => {
-  mkdirSync(SHOTS, { recursive: true });
+test('from the overview to a country and back, searching on the way', async ({ page }, testInfo) => {
   await page.goto('/');
   const track = page.getByRole('button', { name: 'Track Countries' });
   await expect(track).toBeVisible({ timeout: 15_000 });
   await track.click();
 
   const search = page.getByRole('textbox', { name: 'Search Country Name' });
-  const titles = page.locator('.MuiListItemText-primary');
+  const titles = tileTitles(page);
   await expect(titles.first()).toBeVisible();
   await expect(titles.first().locator('xpath=../../img')).toHaveJSProperty('complete', true);
-  await settledShot(page, 'list-all');
+  await picture(page, testInfo.outputPath('list-all.png'));
 
   await search.pressSequentially('aF');
   await expect(titles).toHaveText(['Afghanistan', 'Central African Republic', 'South Africa']);
@@ -33,7 +19,7 @@ test('from the overview to a country and back, searching on the way', async ({ p
   await search.press('Backspace');
   await search.pressSequentially('CANA');
   await expect(titles).toHaveText(['Canada']);
-  await settledShot(page, 'list-search');
+  await picture(page, testInfo.outputPath('list-search.png'));
 
   await page.getByRole('button', { name: /^Canada/ }).click();
   await expect(page.getByRole('heading', { name: 'Canada' })).toBeVisible();
@@ -41,7 +27,7 @@ test('from the overview to a country and back, searching on the way', async ({ p
   await expect(flag).toHaveJSProperty('complete', true);
   expect(await flag.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
   await expect(page.getByText('Total Tests')).toBeVisible();
-  await settledShot(page, 'detail-canada');
+  await picture(page, testInfo.outputPath('detail-canada.png'));
 
   await page.getByRole('banner').filter({ hasText: 'Canada' }).getByRole('button', { name: 'Back' }).click();
   await expect(search).toHaveValue('CANA');

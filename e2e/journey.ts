@@ -60,3 +60,9 @@ export async function settled(page: Page): Promise<void> {
       .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
   );
 }
+
+// A picture of the settled page, one page and not two.
+export async function picture(page: Page, path: string): Promise<void> {
+  await settled(page);
+  await page.screenshot({ path });
+}

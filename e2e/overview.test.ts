@@ -1,8 +1,6 @@
-import { mkdirSync } from 'node:fs';
 import { expect, test } from './fixtures.ts';
+import { SAMPLE, SPLASH_TITLE, WORLD, gate, picture } from './journey.ts';
 
-const SHOTS = '/tmp/shots';
-const SAMPLE = `http://127.0.0.1:${process.env.E2E_SAMPLE_PORT ?? 4610}`;
 const CARD = [
   ['Total', 'cases'],
   ['Deaths', 'deaths'],
@@ -20,24 +18,22 @@ function countIn(document: string, key: string): string {
   return match[1];
 }
 
-test('splash, then the spinner while the totals load, then chart, card and bar', async ({ page, request }) => {
-  mkdirSync(SHOTS, { recursive: true });
+test('splash, then the spinner while the totals load, then chart, card and bar', async ({ page, request }, testInfo) => {
   const world = await (await request.get(`${SAMPLE}/v3/covid-19/all`)).text();
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/v3/covid-19/all', async (route) => {
-    await held;
+  const held = gate();
+  await page.route(WORLD, async (route) => {
+    await held.opened;
     await route.continue();
   });
 
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: /Kelmora\s+Tracker App/ })).toBeVisible();
+  await expect(page.getByRole('heading', { name: SPLASH_TITLE })).toBeVisible();
   const spinner = page.getByRole('progressbar', { name: 'loading' });
   await expect(spinner).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByRole('heading', { name: /Kelmora/ })).toBeHidden();
-  await page.screenshot({ path: `${SHOTS}/overview-spinner.png` });
+  await expect(page.getByRole('heading', { name: SPLASH_TITLE })).toBeHidden();
+  await picture(page, testInfo.outputPath('overview-spinner.png'));
 
-  release();
+  held.release();
   const bar = page.getByRole('button', { name: 'Track Countries' });
   await expect(bar).toBeVisible();
   await expect(spinner).toBeHidden();
@@ -48,12 +44,12 @@ test('splash, then the spinner while the totals load, then chart, card and bar',
 
   // Past the 1200 ms growth, so the shots show the full ring.
   await page.waitForTimeout(1500);
-  await page.screenshot({ path: `${SHOTS}/overview-390x844.png` });
+  await picture(page, testInfo.outputPath('overview-390x844.png'));
 
   await page.setViewportSize({ width: 320, height: 568 });
   await expect(bar).toBeAttached();
   await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/overview-320x568.png` });
+  await picture(page, testInfo.outputPath('overview-320x568.png'));
   // Taller than this screen: the column scrolls inside the page's inset to reach the bar.
   await expect(bar).not.toBeInViewport();
   await bar.scrollIntoViewIfNeeded();
