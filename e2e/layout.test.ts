@@ -1,0 +1,164 @@
+// Every screen at narrow, short, tall and landscape sizes, with the longest names and figures the
+// documents can hold: nothing cut, covered or overlapping, and everything reachable.
+import { join } from 'node:path';
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { COUNTRIES, SAMPLE, SPLASH_TITLE, WORLD, fulfillBody, openList, openOverview, picture } from './journey.ts';
+import { boxOf, expectTextsWhole, ringGeometry } from './layoutChecks.ts';
+
+const SIZES = [
+  { width: 280, height: 653 },
+  { width: 320, height: 568 },
+  { width: 390, height: 844 },
+  { width: 844, height: 390 },
+];
+
+const LONGEST = 'Saint Vincent and the Grenadines';
+function country(name: string, code: string, cases: string, negative = '-42') {
+  return (
+    `{"country": ${JSON.stringify(name)}, "countryInfo": {"flag": "${SAMPLE}/flags/${code}.svg"}, "cases": ${cases}, ` +
+    `"deaths": 1234567890123456789, "recovered": 4611686018427387904, "active": ${negative}, "critical": 0, ` +
+    `"todayRecovered": -9223372036854775808, "tests": 9223372036854775807}`
+  );
+}
+const COUNTRIES_TEXT = `[${[
+  country(LONGEST, 'vc', '9223372036854775807'),
+  country("Lao People's Democratic Republic", 'la', '-9223372036854775808'),
+  country('Congo (the Democratic Republic of the)', 'cd', '1000000000000000000'),
+  country('Andorra', 'ad', '1'),
+  country('United Kingdom', 'gb', '0'),
+].join(', ')}]`;
+
+const WORLD_FIGURES = {
+  cases: '9223372036854775807',
+  deaths: '1234567890123456789',
+  recovered: '4611686018427387904',
+  active: '-9223372036854775808',
+  tests: '9000000000000000001',
+};
+
+async function serveCrafted(page: Page) {
+  await page.route(WORLD, (route) => fulfillBody(route, worldDocument()));
+  await page.route(COUNTRIES, (route) => fulfillBody(route, COUNTRIES_TEXT));
+}
+
+// The exact digits, which no JavaScript number can carry.
+function worldDocument(): string {
+  return (
+    `{"updated": 1700000000000, "cases": ${WORLD_FIGURES.cases}, "deaths": ${WORLD_FIGURES.deaths}, ` +
+    `"recovered": ${WORLD_FIGURES.recovered}, "active": ${WORLD_FIGURES.active}, "critical": 0, ` +
+    `"tests": ${WORLD_FIGURES.tests}, "population": 8100000000}`
+  );
+}
+
+// The run's own output, or the committed set when asked for it (npm run screenshots).
+const shot = (testInfo: TestInfo, name: string) => join(process.env.SCREENSHOTS_DIR ?? testInfo.outputPath(), `${name}.png`);
+
+// Scrolls the page's scroller to its end and reports whether there was anywhere to go.
+async function scrollToEnd(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const scroller = [...document.querySelectorAll('*')].find(
+      (element) =>
+        !element.closest('[inert]') &&
+        element.scrollHeight > element.clientHeight + 1 &&
+        /auto|scroll/.test(getComputedStyle(element).overflowY),
+    );
+    if (!scroller) return false;
+    scroller.scrollTop = scroller.scrollHeight;
+    return true;
+  });
+}
+
+for (const size of SIZES) {
+  const at = `${size.width}x${size.height}`;
+
+  test.describe(`at ${at}`, () => {
+    test.use({ viewport: size });
+    test.beforeEach(({ page }) => serveCrafted(page));
+
+    test('splash: the title whole, in the screen', async ({ page }, testInfo) => {
+      await page.clock.install();
+      await page.goto('/');
+      await expect(page.getByRole('heading', { name: SPLASH_TITLE })).toBeVisible();
+      await picture(page, shot(testInfo, `splash-${at}`));
+      await expectTextsWhole(page);
+    });
+
+    test('overview: 19-digit and negative figures whole, the ring unclipped, the bar reachable', async ({ page }, testInfo) => {
+      await openOverview(page);
+      const bar = page.getByRole('button', { name: 'Track Countries' });
+      await expect(bar).toBeAttached();
+      await expect(page.getByText(WORLD_FIGURES.active)).toBeAttached();
+      // Past the 1200 ms growth, so the pictures show the full ring.
+      await page.waitForTimeout(1500);
+      await picture(page, shot(testInfo, `overview-${at}`));
+      if (await scrollToEnd(page)) await picture(page, shot(testInfo, `overview-${at}-scrolled`));
+
+      await expectTextsWhole(page);
+      const ring = await ringGeometry(page);
+      expect(ring.stroke.left).toBeGreaterThanOrEqual(0);
+      expect(ring.stroke.right).toBeLessThanOrEqual(size.width);
+      await bar.scrollIntoViewIfNeeded();
+      // Scroll positions are whole pixels: the last fraction of one may stay out of reach.
+      await expect(bar).toBeInViewport({ ratio: 0.99 });
+      await bar.click();
+      await expect(page.getByRole('textbox', { name: 'Search Country Name' })).toBeVisible();
+    });
+
+    test('list: long names and figures whole in their tiles', async ({ page }, testInfo) => {
+      await openList(page);
+      await expect(page.getByRole('button', { name: new RegExp(LONGEST) })).toBeVisible();
+      await expect(page.locator('.CountryTile-flag').first()).toHaveJSProperty('complete', true);
+      await picture(page, shot(testInfo, `list-${at}`));
+      await expectTextsWhole(page);
+
+      await page.getByRole('textbox', { name: 'Search Country Name' }).fill('republic');
+      await expect(page.getByRole('button', { name: /^Lao/ })).toBeVisible();
+      await expect(page.getByRole('button', { name: /^Andorra/ })).toHaveCount(0);
+      await picture(page, shot(testInfo, `list-search-${at}`));
+      await expectTextsWhole(page);
+    });
+
+    test('detail: the title whole in the bar, the circle clear of the rows, every row reachable', async ({ page }, testInfo) => {
+      await openList(page);
+      await page.getByRole('button', { name: new RegExp(LONGEST) }).click();
+      const title = page.getByRole('heading', { name: LONGEST });
+      await expect(title).toBeVisible();
+      const flag = page.getByRole('img', { name: `Flag of ${LONGEST}` });
+      await expect(flag).toHaveJSProperty('complete', true);
+      await picture(page, shot(testInfo, `detail-${at}`));
+      if (await scrollToEnd(page)) await picture(page, shot(testInfo, `detail-${at}-scrolled`));
+      await page.evaluate(() => document.querySelectorAll('*').forEach((element) => (element.scrollTop = 0)));
+
+      const circle = await boxOf(flag.locator('xpath=..'));
+      // The card's first child is the gap above its rows.
+      const firstRow = await boxOf(page.getByTestId('detail-group').locator('.MuiCard-root > div').nth(1));
+      expect(circle.bottom).toBeLessThanOrEqual(firstRow.top + 0.05);
+      const bar = await boxOf(page.getByRole('banner'));
+      expect(circle.top).toBeGreaterThanOrEqual(bar.bottom);
+      await expectTextsWhole(page);
+      const lastRow = page.getByText('Total Tests');
+      await lastRow.scrollIntoViewIfNeeded();
+      await expect(lastRow).toBeInViewport({ ratio: 1 });
+    });
+  });
+}
+
+test.describe('the ring chart as measured on screen', () => {
+  test.beforeEach(({ page }) => serveCrafted(page));
+
+  for (const { width, side, height } of [
+    { width: 390, side: 390 / 3.2, height: 390 / 3.2 + 16 },
+    { width: 300, side: 300 / 3.2, height: 300 / 3.2 + 16 },
+  ]) {
+    test(`at ${width} wide: 48 from the legend to a square of ${side}, the chart ${height} tall`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await openOverview(page);
+      await expect(page.getByRole('button', { name: 'Track Countries' })).toBeVisible();
+      await expect.poll(async () => (await ringGeometry(page)).side).toBeCloseTo(side, 1);
+      const ring = await ringGeometry(page);
+      expect(ring.legendToSquare).toBeCloseTo(48, 1);
+      expect(ring.height).toBeCloseTo(height, 1);
+    });
+  }
+});

@@ -1,0 +1,142 @@
+// What a person sees on a screen of any size: every text whole, inside its card and the screen,
+// uncovered and apart from every other text.
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './fixtures.ts';
+
+export interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+export interface TextFault {
+  text: string;
+  fault: string;
+}
+
+/**
+ * Scrolls each text of the shown page into view and reports what is wrong with it. The ring's
+ * percentage labels are left out: the chart draws later slices over earlier labels by design.
+ */
+export function textFaults(page: Page): Promise<TextFault[]> {
+  return page.evaluate(() => {
+    // Sub-pixel layout rounding.
+    const SLACK = 0.5;
+    // Pages under the top one are inert and hidden; a zero-width space (the outline's notch) is no text.
+    const layer = [...document.querySelectorAll('[inert]')];
+    const shown = (element: Element) => !layer.some((covered) => covered.contains(element));
+    const elements = [...document.querySelectorAll<HTMLElement | SVGElement>('body *')].filter(
+      (element) =>
+        shown(element) &&
+        !element.closest('[data-label]') &&
+        element.checkVisibility({ visibilityProperty: true }) &&
+        [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && /[^\s\u200b]/.test(node.textContent ?? '')),
+    );
+    const textBox = (element: Element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const { left, top, right, bottom } = range.getBoundingClientRect();
+      return { left, top, right, bottom };
+    };
+    const inside = (inner: DOMRect | ReturnType<typeof textBox>, outer: DOMRect | ReturnType<typeof textBox>) =>
+      inner.left >= outer.left - SLACK &&
+      inner.top >= outer.top - SLACK &&
+      inner.right <= outer.right + SLACK &&
+      inner.bottom <= outer.bottom + SLACK;
+    // Scrolls only the page's vertical scrollers, as a person would: scrollIntoView would also
+    // scroll a clipping card sideways and bring a cut text into view.
+    const bringIntoView = (element: Element) => {
+      for (let scroller = element.parentElement; scroller; scroller = scroller.parentElement) {
+        if (!/auto|scroll/.test(getComputedStyle(scroller).overflowY)) continue;
+        const box = textBox(element);
+        const room = scroller.getBoundingClientRect();
+        if (box.bottom > room.bottom) scroller.scrollTop += box.bottom - room.bottom;
+        if (box.top < room.top) scroller.scrollTop -= room.top - box.top;
+      }
+    };
+    const faults: { text: string; fault: string }[] = [];
+    // Overlaps first, all in one scroll position: a scroller moves its texts together.
+    const before = elements.map((element) => ({ text: element.textContent?.trim() ?? '', box: textBox(element) }));
+    for (const [index, { text, box: a }] of before.entries()) {
+      for (const { text: other, box: b } of before.slice(index + 1)) {
+        const apart =
+          a.right <= b.left + SLACK || b.right <= a.left + SLACK || a.bottom <= b.top + SLACK || b.bottom <= a.top + SLACK;
+        if (!apart) faults.push({ text, fault: `overlaps "${other}"` });
+      }
+    }
+    for (const element of elements) {
+      const text = element.textContent?.trim() ?? '';
+      bringIntoView(element);
+      const box = textBox(element);
+      const viewport = new DOMRect(0, 0, window.innerWidth, window.innerHeight);
+      if (!inside(box, viewport)) faults.push({ text, fault: `outside the screen ${JSON.stringify(box)}` });
+      for (let scroller = element.parentElement; scroller; scroller = scroller.parentElement) {
+        if (/auto|scroll|hidden/.test(getComputedStyle(scroller).overflowY) && !inside(box, scroller.getBoundingClientRect())) {
+          faults.push({ text, fault: `clipped by its scroller ${JSON.stringify(box)}` });
+        }
+      }
+      const container = element.closest('.MuiCard-root, .MuiListItemButton-root, header, button, svg');
+      if (container && !inside(box, container.getBoundingClientRect())) {
+        faults.push({ text, fault: `outside its ${container.tagName.toLowerCase()} ${JSON.stringify(box)}` });
+      }
+      if (element instanceof HTMLElement && element.clientWidth > 0 && element.scrollWidth > element.clientWidth + 1) {
+        faults.push({ text, fault: 'cut at its own edge' });
+      }
+      const centre = document.elementFromPoint((box.left + box.right) / 2, (box.top + box.bottom) / 2);
+      if (!centre || !(element.contains(centre) || centre.contains(element))) {
+        faults.push({ text, fault: `covered by ${centre?.outerHTML.slice(0, 80)}` });
+      }
+    }
+    return faults;
+  });
+}
+
+export async function expectTextsWhole(page: Page): Promise<void> {
+  expect(await textFaults(page)).toEqual([]);
+}
+
+export async function boxOf(locator: Locator): Promise<Box> {
+  return locator.evaluate((element) => {
+    const { left, top, right, bottom } = element.getBoundingClientRect();
+    return { left, top, right, bottom };
+  });
+}
+
+export interface RingGeometry {
+  /** From the legend's end (its longest title and the space of 8 after it) to the ring's square. */
+  legendToSquare: number;
+  side: number;
+  height: number;
+  /** Where the stroke's outer edge reaches on each side. */
+  stroke: Box;
+}
+
+// Read off the drawn chart: the slices' geometry (stroke excluded) spans the square once grown.
+export function ringGeometry(page: Page): Promise<RingGeometry> {
+  return page.getByRole('img', { name: /^Total / }).evaluate((chart) => {
+    const svg = chart as SVGSVGElement;
+    const origin = svg.getBoundingClientRect();
+    const slices = [...svg.querySelectorAll<SVGPathElement>('path[data-slice]')].filter((slice) => slice.getAttribute('d'));
+    const boxes = slices.map((slice) => slice.getBBox());
+    const left = Math.min(...boxes.map((box) => box.x));
+    const right = Math.max(...boxes.map((box) => box.x + box.width));
+    const top = Math.min(...boxes.map((box) => box.y));
+    const bottom = Math.max(...boxes.map((box) => box.y + box.height));
+    const titles = [...svg.querySelectorAll<SVGTextElement>('[data-legend-entry] text')];
+    // The layout's own measure of a title: its advance, not its glyphs' ink.
+    const legendEnd = Math.max(...titles.map((title) => title.x.baseVal[0].value + title.getComputedTextLength())) + 8;
+    const strokeWidth = Number(slices[0].getAttribute('stroke-width'));
+    return {
+      legendToSquare: left - legendEnd,
+      side: right - left,
+      height: origin.height,
+      stroke: {
+        left: origin.left + left - strokeWidth / 2,
+        top: origin.top + top - strokeWidth / 2,
+        right: origin.left + right + strokeWidth / 2,
+        bottom: origin.top + bottom + strokeWidth / 2,
+      },
+    };
+  });
+}
