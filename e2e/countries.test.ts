@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures.ts';
-import { picture, tileTitles } from './journey.ts';
+import { openOverview, picture, settled, tileTitles } from './journey.ts';
 
 test('from the overview to a country and back, searching on the way', async ({ page }, testInfo) => {
   await page.goto('/');
@@ -42,4 +42,29 @@ test('the pages ask to keep their layout height under the on-screen keyboard', a
   await page.goto('/');
   const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
   expect(viewport).toContain('interactive-widget=resizes-visual');
+});
+
+test('a double tap opens or closes one page: on the bar, on a country and on Back', async ({ page }) => {
+  await openOverview(page);
+  const pageIndex = () => page.evaluate(() => (history.state as { pageIndex: number }).pageIndex);
+  const track = page.getByRole('button', { name: 'Track Countries' });
+  await track.dblclick();
+  const search = page.getByRole('textbox', { name: 'Search Country Name' });
+  await expect(search).toBeVisible();
+  await tileTitles(page).first().dblclick();
+  const back = page
+    .getByRole('banner')
+    .filter({ has: page.getByRole('heading') })
+    .getByRole('button', { name: 'Back' });
+  await expect(back).toBeVisible();
+  await settled(page);
+  expect(await pageIndex()).toBe(2);
+
+  await back.dblclick();
+  await expect(search).toBeVisible();
+  await settled(page);
+  expect(await pageIndex()).toBe(1);
+  await page.goBack();
+  await expect(track).toBeVisible();
+  await expect(search).toBeHidden();
 });
