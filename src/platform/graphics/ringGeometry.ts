@@ -24,8 +24,9 @@ export interface ChartLayout {
   ringY: number;
 }
 
-// Legend, gap and square are laid out and centred by the square alone; the stroke reaches
-// STROKE / 2 beyond it, past the inset and out of the view's box where the room is tight.
+// Legend, gap and square are laid out and centred by the square alone. The stroke reaches
+// STROKE / 2 beyond it: past the inset of 8, so out of the view's box above and below the ring,
+// and at its side when the square takes all the room.
 export function chartLayout(width: number, radius: number, longestTitle: number, entries: number): ChartLayout {
   const legendWidth = TITLE_OFFSET + longestTitle + TITLE_SPACE;
   const legendHeight = entries * ENTRY_HEIGHT;
