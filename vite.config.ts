@@ -3,6 +3,7 @@ import { playwright } from '@vitest/browser-playwright';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.ts';
+import { offlineShell } from './scripts/offline-shell.ts';
 
 const DEFAULT_STATS_BASE_URL = 'https://disease.sh';
 
@@ -22,6 +23,7 @@ function contentSecurityPolicy(statsOrigin: string): Plugin {
     `connect-src ${statsOrigin}`,
     "font-src 'self'",
     "manifest-src 'self'",
+    "worker-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",
@@ -38,7 +40,7 @@ function contentSecurityPolicy(statsOrigin: string): Plugin {
 const statsOrigin = statsBaseUrl();
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy(statsOrigin)],
+  plugins: [react(), contentSecurityPolicy(statsOrigin), offlineShell()],
   define: { __STATS_BASE_URL__: JSON.stringify(statsOrigin) },
   // Scanning every source file up front finds all dependencies before the first browser test runs;
   // one found later makes Vite reload the page under a running test.
