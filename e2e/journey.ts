@@ -66,3 +66,10 @@ export async function picture(page: Page, path: string): Promise<void> {
   await settled(page);
   await page.screenshot({ path });
 }
+
+// Resolves once the service worker has stored the app's files; the next start is answered by it.
+export async function appStored(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}

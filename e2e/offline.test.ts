@@ -1,0 +1,69 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { SAMPLE, SPLASH_TITLE, WORLD, appStored, fulfillBody, openOverview, recordRequests } from './journey.ts';
+
+const spinner = (page: Page) => page.getByRole('main').getByRole('progressbar', { name: 'loading' });
+// The card's first row: a row is what holds a divider.
+const totalRow = (page: Page) => page.getByRole('separator').first().locator('..');
+
+// The app's own files come from the worker; the figures only ever from the network.
+async function reopen(page: Page): Promise<void> {
+  const response = await page.reload();
+  expect(response?.fromServiceWorker()).toBe(true);
+  await expect(page.getByRole('heading', { name: SPLASH_TITLE })).toBeVisible();
+  await page.clock.fastForward(5000);
+  await expect(page.getByRole('heading', { name: SPLASH_TITLE })).toBeHidden();
+}
+
+test('without a network the stored app starts: the splash, then the spinner; back online a resize brings the figures', async ({
+  page,
+  context,
+}) => {
+  await openOverview(page);
+  await expect(page.getByRole('button', { name: 'Track Countries' })).toBeVisible();
+  await appStored(page);
+
+  await context.setOffline(true);
+  await reopen(page);
+  await expect(spinner(page)).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(spinner(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Track Countries' })).toHaveCount(0);
+
+  await context.setOffline(false);
+  await page.setViewportSize({ width: 320, height: 568 });
+  await expect(page.getByRole('button', { name: 'Track Countries' })).toBeVisible();
+  await expect(spinner(page)).toHaveCount(0);
+});
+
+test('the worker answers nothing of the service: a changed answer shows, a lost service leaves the spinner', async ({ page }) => {
+  const world = await (await page.request.get(`${SAMPLE}/v3/covid-19/all`)).text();
+  const changed = world.replace(/"cases":-?\d+/, '"cases":987654321');
+  const sent = recordRequests(page, '/v3/covid-19/all');
+  let answer: 'sample' | 'changed' | 'none' = 'sample';
+  await page.route(WORLD, (route) => {
+    if (answer === 'sample') return route.continue();
+    if (answer === 'changed') return fulfillBody(route, changed);
+    return route.abort('connectionrefused');
+  });
+
+  await openOverview(page);
+  await expect(totalRow(page)).toHaveText(/^Total\d+$/);
+  await expect(totalRow(page)).not.toHaveText('Total987654321');
+  await appStored(page);
+
+  answer = 'changed';
+  await reopen(page);
+  await expect(totalRow(page)).toHaveText('Total987654321');
+
+  answer = 'none';
+  await reopen(page);
+  await expect(spinner(page)).toBeVisible();
+  await expect.poll(() => sent.length).toBe(3);
+  await (await sent[2].response())?.finished();
+  await page.waitForTimeout(500);
+  await expect(spinner(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Track Countries' })).toHaveCount(0);
+  for (const request of sent)
+    expect(await request.response().then((response) => response?.fromServiceWorker() ?? false)).toBe(false);
+});
