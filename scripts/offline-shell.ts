@@ -17,6 +17,8 @@ export function offlineShell(): PluginOption {
       // The app has one address; its page is in the precache, so no other navigation is answered.
       navigateFallback: null,
       runtimeCaching: [],
+      // One file: an update check fetches one script.
+      inlineWorkboxRuntime: true,
     },
   });
 }
