@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { SAMPLE, SPLASH_TITLE, WORLD, appStored, fulfillBody, openOverview, recordRequests } from './journey.ts';
+import { SAMPLE, SPLASH_TITLE, WORLD, appStored, fulfillBody, openList, openOverview, recordRequests } from './journey.ts';
 
 const spinner = (page: Page) => page.getByRole('main').getByRole('progressbar', { name: 'loading' });
 // The card's first row: a row is what holds a divider.
@@ -14,6 +14,56 @@ async function reopen(page: Page): Promise<void> {
   await page.clock.fastForward(5000);
   await expect(page.getByRole('heading', { name: SPLASH_TITLE })).toBeHidden();
 }
+
+// Origin and path of every entry in the page's Cache Storage.
+function storedFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const files: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) {
+        const url = new URL(request.url);
+        files.push(url.origin + url.pathname);
+      }
+    }
+    return files;
+  });
+}
+
+test('the worker stores every file of the app and nothing of the service, flags included', async ({ page }) => {
+  const flags: Request[] = [];
+  const own: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(`${SAMPLE}/flags/`)) flags.push(request);
+    else if (!request.url().startsWith(SAMPLE)) own.push(request.url().split('?')[0]);
+  });
+  await openList(page);
+  await expect(page.locator('img[src*="/flags/"]').first()).toHaveJSProperty('complete', true);
+  await appStored(page);
+
+  const origin = new URL(page.url()).origin;
+  const ownLoaded = own.map((url) => (url === `${origin}/` ? `${origin}/index.html` : url));
+  // At least the entry, the list's chunk and a font, or the check below proves little.
+  expect(ownLoaded.filter((url) => url.endsWith('.js')).length).toBeGreaterThanOrEqual(2);
+  expect(ownLoaded.some((url) => url.endsWith('.woff2'))).toBe(true);
+  const stored = await storedFiles(page);
+  expect(stored).toEqual(
+    expect.arrayContaining([
+      `${origin}/index.html`,
+      `${origin}/icons/icon-192.png`,
+      `${origin}/icons/icon-512.png`,
+      ...ownLoaded,
+    ]),
+  );
+  expect(stored.filter((url) => !url.startsWith(`${origin}/`))).toEqual([]);
+
+  const shownBefore = flags.length;
+  await reopen(page);
+  await page.getByRole('button', { name: 'Track Countries' }).click();
+  await expect(page.locator('img[src*="/flags/"]').first()).toHaveJSProperty('complete', true);
+  await expect.poll(() => flags.length).toBeGreaterThan(shownBefore);
+  for (const flag of flags.slice(shownBefore)) expect((await flag.response())?.fromServiceWorker()).toBe(false);
+  expect((await storedFiles(page)).sort()).toEqual(stored.sort());
+});
 
 test('without a network the stored app starts: the splash, then the spinner; back online a resize brings the figures', async ({
   page,
