@@ -1,11 +1,14 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import type { AnimationClock } from './animationClock.ts';
 
 const SIZE = 50;
 const DOTS = 12;
-const DOT_RADIUS = 7.5 / 2;
+const DOT_SIZE = 7.5;
 const ORBIT = 12.5 * Math.SQRT2;
 const FIRST_ANGLE = Math.PI / 4;
+// Straight lines between 60 samples of each period stay within 0.0007 of the sine: below one
+// step of an 8-bit opacity.
+const SAMPLES = 60;
 
 // Screen y points down, so a growing angle runs clockwise.
 function dotCentre(index: number): { x: number; y: number } {
@@ -19,32 +22,40 @@ function dotOpacity(index: number, t: number): number {
 
 const centres = Array.from({ length: DOTS }, (_, index) => dotCentre(index));
 
-export function FadingDotsSpinner({ clock }: { clock: () => AnimationClock }) {
-  const dots = useRef<(SVGCircleElement | null)[]>([]);
+const fades = centres.map((_, index) =>
+  Array.from({ length: SAMPLES + 1 }, (_, sample) => ({ opacity: dotOpacity(index, sample / SAMPLES) })),
+);
 
-  // Each frame writes the twelve opacities straight to the circles; React does not render.
-  useEffect(
-    () =>
-      clock().subscribe((t) => {
-        dots.current.forEach((dot, index) => dot?.setAttribute('opacity', String(dotOpacity(index, t))));
-      }),
-    [clock],
-  );
+// The dots are plain boxes, not SVG shapes, so the browser fades them on the compositor.
+export function FadingDotsSpinner({ clock }: { clock: () => AnimationClock }) {
+  const dots = useRef<(HTMLDivElement | null)[]>([]);
+
+  useLayoutEffect(() => {
+    const stops = dots.current.map((dot, index) => (dot ? clock().animate(dot, fades[index]) : () => {}));
+    return () => stops.forEach((stop) => stop());
+  }, [clock]);
 
   return (
-    <svg width={SIZE} height={SIZE} viewBox={`0 0 ${SIZE} ${SIZE}`} role="progressbar" aria-label="loading">
+    <div role="progressbar" aria-label="loading" style={{ position: 'relative', width: SIZE, height: SIZE, flexShrink: 0 }}>
       {centres.map(({ x, y }, index) => (
-        <circle
+        <div
           key={index}
           ref={(dot) => {
             dots.current[index] = dot;
           }}
-          cx={x}
-          cy={y}
-          r={DOT_RADIUS}
-          fill="#FFFFFF"
+          data-dot={index}
+          style={{
+            position: 'absolute',
+            left: x - DOT_SIZE / 2,
+            top: y - DOT_SIZE / 2,
+            width: DOT_SIZE,
+            height: DOT_SIZE,
+            borderRadius: '50%',
+            backgroundColor: '#FFFFFF',
+            opacity: dotOpacity(index, 0),
+          }}
         />
       ))}
-    </svg>
+    </div>
   );
 }

@@ -1,6 +1,9 @@
+import { alwaysShown, type PageShown } from '../navigation/pageShown.ts';
+
 export interface FrameSource {
   request(callback: (time: number) => void): number;
   cancel(handle: number): void;
+  /** Milliseconds on the document timeline, the clock browser animations run on. */
   now(): number;
 }
 
@@ -13,41 +16,90 @@ export const displayFrames: FrameSource = {
 export type ClockListener = (value: number) => void;
 
 export interface AnimationClock {
-  /** 0 at the start of each period, rising linearly towards 1. */
+  /** 0 at the start of each period, rising linearly towards 1: a function of the time alone. */
   readonly value: number;
-  /** Calls `listener` now and on every frame; returns the unsubscribe. */
+  /** Calls `listener` now and on every display frame while the page is shown; returns the unsubscribe. */
   subscribe(listener: ClockListener): () => void;
+  /** Has the browser play `keyframes` on `element` once per period, in step with `value`; returns the stop. */
+  animate(element: Element, keyframes: Keyframe[]): () => void;
   dispose(): void;
 }
 
-// Starts at once and repeats forward without end, one value per display frame.
-export function createAnimationClock(periodMs: number, frames: FrameSource = displayFrames): AnimationClock {
-  const origin = frames.now();
+export interface ClockOptions {
+  frames?: FrameSource;
+  shown?: PageShown;
+  /** When the first period began; the clock's creation unless told. */
+  startedAt?: number;
+}
+
+// Repeats forward without end. Display frames are asked for only while someone listens and the
+// page is shown; browser-drawn motion is paused while the page is hidden.
+export function createAnimationClock(
+  periodMs: number,
+  { frames = displayFrames, shown = alwaysShown, startedAt = frames.now() }: ClockOptions = {},
+): AnimationClock {
   const listeners = new Set<ClockListener>();
-  let value = 0;
+  const animations = new Set<Animation>();
   let handle: number | undefined;
+  let disposed = false;
+
+  const valueAt = (time: number) => (Math.max(0, time - startedAt) % periodMs) / periodMs;
 
   const tick = (time: number) => {
-    const elapsed = Math.max(0, time - origin);
-    value = (elapsed % periodMs) / periodMs;
-    for (const listener of listeners) listener(value);
-    handle = frames.request(tick);
+    handle = undefined;
+    for (const listener of listeners) listener(valueAt(time));
+    askForFrames();
   };
-  handle = frames.request(tick);
+  const askForFrames = () => {
+    const wanted = !disposed && shown.shown && listeners.size > 0;
+    if (wanted && handle === undefined) handle = frames.request(tick);
+    if (!wanted && handle !== undefined) {
+      frames.cancel(handle);
+      handle = undefined;
+    }
+  };
+  // A fixed start time on the document timeline keeps the phase whenever the motion resumes.
+  const follow = (animation: Animation) => {
+    if (shown.shown) animation.startTime = startedAt;
+    else animation.pause();
+  };
+  const stopWatchingShown = shown.subscribe(() => {
+    animations.forEach(follow);
+    askForFrames();
+  });
 
   return {
     get value() {
-      return value;
+      return valueAt(frames.now());
     },
     subscribe(listener) {
       listeners.add(listener);
-      listener(value);
-      return () => listeners.delete(listener);
+      listener(valueAt(frames.now()));
+      askForFrames();
+      return () => {
+        listeners.delete(listener);
+        askForFrames();
+      };
+    },
+    animate(element, keyframes) {
+      const animation = element.animate(keyframes, { duration: periodMs, iterations: Infinity });
+      if (disposed) animation.cancel();
+      else {
+        animations.add(animation);
+        follow(animation);
+      }
+      return () => {
+        animations.delete(animation);
+        animation.cancel();
+      };
     },
     dispose() {
-      if (handle !== undefined) frames.cancel(handle);
-      handle = undefined;
+      disposed = true;
+      stopWatchingShown();
       listeners.clear();
+      askForFrames();
+      animations.forEach((animation) => animation.cancel());
+      animations.clear();
     },
   };
 }

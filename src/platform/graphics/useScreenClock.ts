@@ -1,9 +1,12 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { createAnimationClock, displayFrames, type AnimationClock, type FrameSource } from './animationClock.ts';
+import { usePageShown } from '../navigation/pageShown.ts';
+import { createAnimationClock, type AnimationClock } from './animationClock.ts';
 
-// One clock per screen, made at the screen's first use of the returned getter and disposed
-// when the screen unmounts. Shared by the splash and the overview.
-export function useScreenClock(periodMs: number, frames: FrameSource = displayFrames): () => AnimationClock {
+// One clock per screen, made at the screen's first use of the returned getter (its first period
+// beginning at `startedAt` if given) and disposed when the screen unmounts; it runs only while
+// the screen's page is shown. Shared by the splash and the overview.
+export function useScreenClock(periodMs: number, startedAt?: number): () => AnimationClock {
+  const shown = usePageShown();
   const clockRef = useRef<AnimationClock | null>(null);
   useEffect(
     () => () => {
@@ -12,5 +15,8 @@ export function useScreenClock(periodMs: number, frames: FrameSource = displayFr
     },
     [],
   );
-  return useCallback(() => (clockRef.current ??= createAnimationClock(periodMs, frames)), [periodMs, frames]);
+  return useCallback(
+    () => (clockRef.current ??= createAnimationClock(periodMs, { shown, startedAt })),
+    [periodMs, shown, startedAt],
+  );
 }

@@ -3,11 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { Navigator, useNavigator, type NavigatorApi } from './navigator.tsx';
+import { usePageShown, type PageShown } from './pageShown.ts';
 
 // The navigator as each page sees it, by the page's name.
 const navigators = new Map<string, NavigatorApi>();
 const navigatorOf = (name: string) => navigators.get(name)!;
 const unmounted: string[] = [];
+const shownStates = new Map<string, PageShown>();
 
 // A page with state of its own (a counter) that records when it unmounts.
 function CounterPage({ name }: { name: string }) {
@@ -16,6 +18,8 @@ function CounterPage({ name }: { name: string }) {
     navigators.set(name, pages);
   }, [name, pages]);
   const [count, setCount] = useState(0);
+  const shown = usePageShown();
+  useEffect(() => void shownStates.set(name, shown), [name, shown]);
   useEffect(() => () => void unmounted.push(name), [name]);
   return (
     <button type="button" onClick={() => setCount(count + 1)}>
@@ -80,6 +84,20 @@ describe('Navigator', () => {
     // React runs the popped page's cleanup in a later task than the commit that removes it.
     await expect.poll(() => unmounted).toEqual(['first']);
     expect(history.state).toEqual({ pageIndex: 0 });
+  });
+
+  it('tells a page whether it is drawn: not while a settled page covers it, again once it is back on top', async () => {
+    const { layers } = await renderStack();
+    const home = () => shownStates.get('home')!.shown;
+    navigatorOf('home').push(<CounterPage name="first" />);
+    // Still drawn under the page coming in.
+    expect(home()).toBe(true);
+    await expect.poll(home, AFTER_TRANSITION).toBe(false);
+    expect(shownStates.get('first')!.shown).toBe(true);
+
+    navigatorOf('first').pop();
+    await expect.poll(home).toBe(true);
+    await expect.poll(() => layers().length, AFTER_TRANSITION).toBe(1);
   });
 
   it('replaces the top page on the same history entry, drawing the old one until the new one is in', async () => {

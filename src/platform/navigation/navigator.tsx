@@ -7,10 +7,12 @@ import {
   useMemo,
   useReducer,
   useRef,
+  useState,
   type ReactElement,
   type ReactNode,
 } from 'react';
 import { activeKey, lowestDrawn, reducePageStack, type PageEntry, type PagePhase } from './pageStack.ts';
+import { createPageShown, PageShownContext } from './pageShown.ts';
 
 export interface NavigatorApi {
   push(page: ReactElement): void;
@@ -141,6 +143,8 @@ interface PageLayerProps {
 function PageLayer({ entry: { key, phase }, drawn, active, navigatorOf, onSettled, children }: PageLayerProps) {
   const pages = useMemo(() => navigatorOf(key), [navigatorOf, key]);
   const layer = useRef<HTMLDivElement>(null);
+  const [shown] = useState(() => createPageShown(drawn));
+  useLayoutEffect(() => shown.set(drawn), [shown, drawn]);
   useLayoutEffect(() => {
     if (phase !== 'entering' && phase !== 'leaving') return;
     const keyframes = phase === 'entering' ? [OUTSIDE, INSIDE] : [INSIDE, OUTSIDE];
@@ -163,7 +167,9 @@ function PageLayer({ entry: { key, phase }, drawn, active, navigatorOf, onSettle
         visibility: drawn ? 'visible' : 'hidden',
       }}
     >
-      <NavigatorContext.Provider value={pages}>{children}</NavigatorContext.Provider>
+      <NavigatorContext.Provider value={pages}>
+        <PageShownContext.Provider value={shown}>{children}</PageShownContext.Provider>
+      </NavigatorContext.Provider>
     </Box>
   );
 }
