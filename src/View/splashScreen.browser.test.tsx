@@ -1,33 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { displayFrames } from '../platform/graphics/animationClock.ts';
+import type { AnimationClock } from '../platform/graphics/animationClock.ts';
 import { Navigator } from '../platform/navigation/navigator.tsx';
 import { SplashScreen } from './splashScreen.tsx';
 
 const TITLE = 'Kelmora\nTracker App';
 
-// Display frames by hand: `frame(t)` runs the pending callbacks at time t, `now` is the clock's origin.
-function takeOverFrames() {
-  const pending = new Map<number, (time: number) => void>();
-  let handles = 0;
-  const frames = {
-    now: 0,
-    request: vi.spyOn(displayFrames, 'request').mockImplementation((callback) => {
-      pending.set(++handles, callback);
-      return handles;
-    }),
-    cancel: vi.spyOn(displayFrames, 'cancel').mockImplementation((handle) => void pending.delete(handle)),
-    pending,
-    frame(time: number) {
-      const due = [...pending.values()];
-      pending.clear();
-      for (const callback of due) callback(time);
+// Every clock the screen makes, with its disposal watched.
+const made = vi.hoisted(() => ({ clocks: [] as AnimationClock[] }));
+vi.mock(import('../platform/graphics/animationClock.ts'), async (original) => {
+  const module = await original();
+  return {
+    ...module,
+    createAnimationClock: (...args: Parameters<typeof module.createAnimationClock>) => {
+      const clock = module.createAnimationClock(...args);
+      vi.spyOn(clock, 'dispose');
+      made.clocks.push(clock);
+      return clock;
     },
   };
-  vi.spyOn(displayFrames, 'now').mockImplementation(() => frames.now);
-  return frames;
-}
+});
 
 async function renderSplash() {
   const screen = await render(<Navigator home={<SplashScreen />} />);
@@ -35,7 +28,13 @@ async function renderSplash() {
   const title = () => page.getByText(TITLE).element();
   const picture = () => screen.container.querySelector('img')!;
   const box = () => picture().parentElement!;
-  return { screen, layers, title, picture, box };
+  const turn = () => box().getAnimations()[0];
+  // Measured upright: a turned box has a larger bounding box.
+  const holdUpright = () => {
+    turn().pause();
+    turn().currentTime = 0;
+  };
+  return { screen, layers, title, picture, box, turn, holdUpright };
 }
 
 // Transitions run on the real clock; a loaded machine draws them late.
@@ -44,25 +43,42 @@ const AFTER_TRANSITION = { timeout: 3000 };
 // Two real display frames: time for React to commit whatever a timer set off.
 const nextFrames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
 
-// The rotation of the picture's box as [cos, sin] of its angle.
-function turn(element: Element): [number, number] {
+// The rotation of an element as [cos, sin] of its angle.
+function angle(element: Element): [number, number] {
   const matrix = new DOMMatrix(getComputedStyle(element).transform);
   return [matrix.a, matrix.b];
 }
 
+// What index.html paints before the app runs: a turning picture that began at `startedAt`.
+function paintStartupSplash(startedAt: number): HTMLElement {
+  const painted = document.createElement('div');
+  painted.id = 'startup-splash';
+  const picture = document.createElement('div');
+  picture.id = 'startup-picture';
+  painted.append(picture);
+  document.body.append(painted);
+  picture.animate([{ transform: 'rotate(0turn)' }, { transform: 'rotate(1turn)' }], {
+    duration: 3000,
+    iterations: Infinity,
+  }).startTime = startedAt;
+  return painted;
+}
+
 describe('SplashScreen', () => {
   beforeEach(async () => {
+    made.clocks.length = 0;
     await page.viewport(390, 844);
     history.pushState(null, '');
   });
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
+    document.getElementById('startup-splash')?.remove();
   });
 
   it('lays out the 250 x 250 picture, a gap of 0.03 of the screen height and the title, centred', async () => {
-    takeOverFrames();
-    const { title, picture, box } = await renderSplash();
+    const { title, picture, box, holdUpright } = await renderSplash();
+    holdUpright();
     await expect.poll(() => picture().complete && picture().naturalWidth).toBe(500);
 
     for (const height of [844, 600]) {
@@ -90,10 +106,13 @@ describe('SplashScreen', () => {
     expect(title().getBoundingClientRect().height / parseFloat(style.lineHeight)).toBeCloseTo(2, 5);
   });
 
-  it('turns the picture clockwise once every 3 s at constant speed, upright at 0 and 3 s', async () => {
-    const frames = takeOverFrames();
-    frames.now = 200;
-    const { box } = await renderSplash();
+  it('has the browser turn the picture clockwise once every 3 s at constant speed, in step with its clock', async () => {
+    const { box, turn } = await renderSplash();
+    const [clock] = made.clocks;
+    const timing = turn().effect!.getComputedTiming();
+    expect([timing.duration, timing.iterations]).toEqual([3000, Infinity]);
+    // The picture's angle is the clock's value, give or take a frame.
+    expect((Number(turn().currentTime) % 3000) / 3000).toBeCloseTo(clock.value, 1);
 
     const quarter = Math.SQRT1_2;
     const expected: [ms: number, cos: number, sin: number][] = [
@@ -106,28 +125,28 @@ describe('SplashScreen', () => {
       [3750, 0, 1],
       [4500, -1, 0],
     ];
+    turn().pause();
     for (const [ms, cos, sin] of expected) {
-      frames.frame(200 + ms);
-      const [a, b] = turn(box());
+      turn().currentTime = ms;
+      const [a, b] = angle(box());
       expect({ ms, cos: a, sin: b }).toEqual({ ms, cos: expect.closeTo(cos, 6), sin: expect.closeTo(sin, 6) });
     }
   });
 
   // No expect.poll while timers are fake: it advances them as it polls.
   it('replaces itself with the overview 5 s after it was created, not before, and a rebuild changes nothing', async () => {
-    const frames = takeOverFrames();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const startLength = history.length;
-    const { layers, title, box } = await renderSplash();
+    const { layers, title, box, turn, holdUpright } = await renderSplash();
+    const turning = turn();
+    holdUpright();
 
     vi.advanceTimersByTime(1000);
-    frames.now = 1000;
     await page.viewport(390, 700);
     await nextFrames();
     expect(title().getBoundingClientRect().top - box().getBoundingClientRect().bottom).toBeCloseTo(21, 1);
-    // The clock made at the first build still runs: 1.5 s after it, the picture is upside down.
-    frames.frame(1500);
-    expect(turn(box())[0]).toBeCloseTo(-1, 6);
+    // The turn begun at the first build runs on.
+    expect([made.clocks.length, turn()]).toEqual([1, turning]);
 
     vi.advanceTimersByTime(3999);
     await nextFrames();
@@ -145,25 +164,20 @@ describe('SplashScreen', () => {
   });
 
   it('keeps turning during the transition and stops its clock when it is gone', async () => {
-    const frames = takeOverFrames();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const { layers, box } = await renderSplash();
-    // The splash's clock asks for every frame with the same callback.
-    const splashTick = frames.request.mock.calls[0][0];
+    const { layers, turn } = await renderSplash();
+    const turning = turn();
     vi.advanceTimersByTime(5000);
     vi.useRealTimers();
     await expect.poll(() => layers().length).toBe(2);
+    expect(turning.playState).toBe('running');
 
-    frames.frame(750);
-    expect(turn(box())[1]).toBeCloseTo(1, 6);
     await expect.poll(() => layers().length, AFTER_TRANSITION).toBe(1);
-
-    // The clock goes with the page's effects, which React runs just after removing the page.
-    await expect.poll(() => [...frames.pending.values()]).not.toContain(splashTick);
+    await expect.poll(() => made.clocks[0].dispose).toHaveBeenCalled();
+    expect(turning.playState).toBe('idle');
   });
 
   it('when taken down early, disposes its clock first and cancels its timer, which then does nothing', async () => {
-    const frames = takeOverFrames();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const clearTimer = vi.spyOn(window, 'clearTimeout');
     const { screen } = await renderSplash();
@@ -172,7 +186,36 @@ describe('SplashScreen', () => {
     await screen.unmount();
 
     expect(vi.getTimerCount()).toBe(0);
-    expect(frames.pending.size).toBe(0);
-    expect(frames.cancel.mock.invocationCallOrder[0]).toBeLessThan(clearTimer.mock.invocationCallOrder[0]);
+    const dispose = vi.mocked(made.clocks[0].dispose);
+    expect(dispose.mock.invocationCallOrder[0]).toBeLessThan(clearTimer.mock.invocationCallOrder[0]);
+  });
+
+  it('takes over the splash that index.html painted: same turn, five seconds from that paint, then removes it', async () => {
+    const startedAt = Number(document.timeline.currentTime) - 2000;
+    const painted = paintStartupSplash(startedAt);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { layers, picture, turn } = await renderSplash();
+
+    expect(Number(turn().startTime)).toBeCloseTo(startedAt, 6);
+    // Three seconds are left of the five, less what the test itself took.
+    vi.advanceTimersByTime(2000);
+    await nextFrames();
+    expect(layers()).toHaveLength(1);
+    vi.advanceTimersByTime(1000);
+    vi.useRealTimers();
+    await expect.poll(() => layers().length).toBe(2);
+
+    // Removed once the app's own picture could be drawn, not before.
+    expect(picture().complete).toBe(true);
+    expect(painted.isConnected).toBe(false);
+  });
+
+  it('removes at once a painted splash whose turn has not started, and keeps its own time', async () => {
+    const painted = paintStartupSplash(0);
+    painted.querySelector('#startup-picture')!.getAnimations()[0].startTime = null;
+    const before = Number(document.timeline.currentTime);
+    const { turn } = await renderSplash();
+    expect(painted.isConnected).toBe(false);
+    expect(Number(turn().startTime)).toBeGreaterThanOrEqual(before);
   });
 });
