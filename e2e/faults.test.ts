@@ -52,7 +52,8 @@ async function expectSpinnerAlone(page: Page) {
   const main = page.getByRole('main');
   await expect(main.getByRole('progressbar', { name: 'loading' })).toBeVisible();
   await expect(main).toHaveText('');
-  await expect(main.locator('svg, img, button')).toHaveCount(1);
+  // Nothing drawn but the spinner: no chart, picture or bar.
+  await expect(main.locator('svg, img, button')).toHaveCount(0);
 }
 
 for (const fault of WORLD_FAULTS) {
