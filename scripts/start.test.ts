@@ -35,7 +35,7 @@ describe('npm start', () => {
         expect(await open()).toEqual([true, true]);
         // Development never runs stored code: the page it serves registers no service worker.
         const page = await (await fetch(`http://127.0.0.1:${ports[1]}/`)).text();
-        expect(page).toContain('/src/main.tsx');
+        expect(page).toContain('/src/boot.ts');
         expect(page).not.toMatch(/registerSW|dev-sw|serviceWorker/);
 
         npm.kill(signal);
