@@ -7,17 +7,17 @@ import { withBuiltApp } from './browser.ts';
 import type { BenchRow } from './row.ts';
 
 const CATEGORIES = [
-  { id: 'performance', target: 95 },
+  { id: 'performance', target: 98 },
   { id: 'accessibility', target: 100 },
-  { id: 'best-practices', target: 95 },
+  { id: 'best-practices', target: 100 },
 ] as const;
 
 const METRICS = [
-  { id: 'first-contentful-paint', name: 'FCP', unit: 'ms' },
-  { id: 'largest-contentful-paint', name: 'LCP', unit: 'ms' },
-  { id: 'total-blocking-time', name: 'TBT', unit: 'ms' },
-  { id: 'cumulative-layout-shift', name: 'CLS', unit: '' },
-  { id: 'speed-index', name: 'Speed Index', unit: 'ms' },
+  { id: 'first-contentful-paint', name: 'FCP', unit: 'ms', target: '< 1000 ms' },
+  { id: 'largest-contentful-paint', name: 'LCP', unit: 'ms', target: '' },
+  { id: 'total-blocking-time', name: 'TBT', unit: 'ms', target: '' },
+  { id: 'cumulative-layout-shift', name: 'CLS', unit: '', target: '' },
+  { id: 'speed-index', name: 'Speed Index', unit: 'ms', target: '' },
 ] as const;
 
 export async function run(): Promise<BenchRow[]> {
@@ -41,10 +41,10 @@ export async function run(): Promise<BenchRow[]> {
         unit: '',
         target: target === 100 ? '100' : `≥ ${target}`,
       }));
-      const metrics = METRICS.map(({ id, name, unit }) => {
+      const metrics = METRICS.map(({ id, name, unit, target }) => {
         const value = audits[id]?.numericValue;
         if (value === undefined) throw new Error(`Lighthouse reported no ${id}`);
-        return { name: `Lighthouse mobile ${name}`, value: unit === 'ms' ? Math.round(value) : value, unit, target: '' };
+        return { name: `Lighthouse mobile ${name}`, value: unit === 'ms' ? Math.round(value) : value, unit, target };
       });
       return [...scores, ...metrics];
     } finally {
