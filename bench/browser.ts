@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { chromium, type Browser } from 'playwright';
+import { chromium, type Browser, type Page } from 'playwright';
 import { CHROMIUM_ARGS, requireChromium } from '../scripts/chromium.ts';
 
 export async function withBrowser<T>(use: (browser: Browser) => Promise<T>): Promise<T> {
@@ -41,4 +41,18 @@ export async function withBuiltApp<T>(use: (app: BuiltApp) => Promise<T>, env: N
       await exited;
     }
   }
+}
+
+// A slow phone on a slow network, as Lighthouse's mobile run assumes: 4x CPU, 1.6 Mbps down,
+// 750 kbps up, 150 ms round trips.
+export async function throttleLikeASlowPhone(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Network.enable');
+  await session.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
+  await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 }

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Browser } from 'playwright';
-import { withBrowser, withBuiltApp, type BuiltApp } from './browser.ts';
+import { throttleLikeASlowPhone, withBrowser, withBuiltApp, type BuiltApp } from './browser.ts';
 import { median, type BenchRow } from './row.ts';
 
 const RUNS = 5;
@@ -65,15 +65,7 @@ async function paints(): Promise<Load> {
 async function load(browser: Browser, url: string): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   const page = await context.newPage();
-  const session = await context.newCDPSession(page);
-  await session.send('Network.enable');
-  await session.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
-  });
-  await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await throttleLikeASlowPhone(page);
   await page.goto(url, { waitUntil: 'commit' });
   const figures = await page.evaluate(paints);
   await context.close();

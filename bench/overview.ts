@@ -1,16 +1,19 @@
-// The world overview in the production build: React commits and script time per frame while the
-// spinner runs and while the ring grows. Both animations should write attributes only.
-import type { CDPSession, Page } from 'playwright';
-import { withBrowser, withBuiltApp, type BuiltApp } from './browser.ts';
-import type { BenchRow } from './row.ts';
+// The world overview in the production build: React commits per second while the spinner runs and
+// while the ring grows (both animations should run without React), and the figures painted on a
+// slow phone on a slow network, beside the arrival of the document they show.
+import type { Browser, Page } from 'playwright';
+import { throttleLikeASlowPhone, withBrowser, withBuiltApp, type BuiltApp } from './browser.ts';
+import { median, type BenchRow } from './row.ts';
 
-const SPINNER_FRAMES = 120;
+const WINDOW_FRAMES = 120;
 // Well inside the 1200 ms growth, counted from two frames after the chart appears.
 const GROWTH_FRAMES = 45;
+const RUNS = 3;
 
 declare global {
   interface Window {
     __commits: number;
+    __figuresPaintedAt: number | undefined;
   }
 }
 
@@ -27,26 +30,40 @@ const COUNT_COMMITS = `
   };
 `;
 
+// Notes when the frame that first shows the card's last row has been drawn: the next animation
+// frame, then a task.
+const WATCH_FIGURES = `
+  new MutationObserver((_, observer) => {
+    if (!document.body || !document.body.innerText.includes('population')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => { window.__figuresPaintedAt = performance.now(); }));
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+`;
+
 interface FrameWindow {
   commits: number;
   elapsedMs: number;
-  changedFrames: number;
+  movingFrames: number;
 }
 
-// Runs inside the page: `frames` display frames, and in how many the watched attribute changed.
-async function watchFrames([frames, selector, attribute]: [number, string, string]): Promise<FrameWindow> {
+// Runs inside the page: `frames` display frames, and in how many the watched element moved: its
+// attribute changed, or, with no attribute named, the browser was animating it.
+async function watchFrames([frames, selector, attribute]: [number, string, string | null]): Promise<FrameWindow> {
   const watched = document.querySelector(selector);
-  let last = watched?.getAttribute(attribute);
-  let changedFrames = 0;
+  let last: unknown;
+  let movingFrames = 0;
   const commits = window.__commits;
   const start = performance.now();
-  for (let frame = 0; frame < frames; frame++) {
-    await new Promise((next) => requestAnimationFrame(next));
-    const now = watched?.getAttribute(attribute);
-    if (now !== last) changedFrames += 1;
+  // The first round only reads the starting look; no named helpers, which tsx would wrap.
+  for (let frame = -1; frame < frames; frame++) {
+    if (frame >= 0) await new Promise((next) => requestAnimationFrame(next));
+    const now = attribute
+      ? watched?.getAttribute(attribute)
+      : watched?.getAnimations().some((animation) => animation.playState === 'running');
+    if (frame >= 0 && (attribute ? now !== last : now === true)) movingFrames += 1;
     last = now;
   }
-  return { commits: window.__commits - commits, elapsedMs: performance.now() - start, changedFrames };
+  return { commits: window.__commits - commits, elapsedMs: performance.now() - start, movingFrames };
 }
 
 // Runs inside the page: resolves two frames after the chart is first drawn.
@@ -55,35 +72,19 @@ async function chartShown(): Promise<void> {
   for (let frame = 0; frame < 2; frame++) await new Promise((next) => requestAnimationFrame(next));
 }
 
-async function scriptSeconds(session: CDPSession): Promise<number> {
-  const { metrics } = await session.send('Performance.getMetrics');
-  return metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0;
-}
-
-interface Phase {
-  commitsPerSecond: number;
-  scriptMsPerFrame: number;
-}
-
-async function phase(page: Page, session: CDPSession, frames: number, selector: string, attribute: string): Promise<Phase> {
-  const before = await scriptSeconds(session);
-  const window = await page.evaluate(watchFrames, [frames, selector, attribute] as [number, string, string]);
-  const after = await scriptSeconds(session);
-  if (window.changedFrames < frames / 2) {
-    throw new Error(`${selector} changed in only ${window.changedFrames} of ${frames} frames: nothing was animating`);
+// React commits per second over `frames` display frames in which the element kept moving.
+async function commitsPerSecond(page: Page, frames: number, selector: string, attribute: string | null): Promise<number> {
+  const window = await page.evaluate(watchFrames, [frames, selector, attribute] as [number, string, string | null]);
+  if (window.movingFrames < frames / 2) {
+    throw new Error(`${selector} moved in only ${window.movingFrames} of ${frames} frames: nothing was animating`);
   }
-  return {
-    commitsPerSecond: window.commits / (window.elapsedMs / 1000),
-    scriptMsPerFrame: ((after - before) * 1000) / frames,
-  };
+  return window.commits / (window.elapsedMs / 1000);
 }
 
-async function measure({ appUrl }: BuiltApp): Promise<{ spinner: Phase; growth: Phase }> {
-  return withBrowser(async (browser) => {
+async function commits(browser: Browser, appUrl: string): Promise<{ spinner: number; growth: number }> {
+  {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
     await page.addInitScript({ content: COUNT_COMMITS });
-    const session = await page.context().newCDPSession(page);
-    await session.send('Performance.enable');
 
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -94,27 +95,65 @@ async function measure({ appUrl }: BuiltApp): Promise<{ spinner: Phase; growth: 
 
     await page.goto(appUrl);
     await page.getByRole('progressbar', { name: 'loading' }).waitFor({ timeout: 30_000 });
-    const spinner = await phase(page, session, SPINNER_FRAMES, '[role="progressbar"] circle', 'opacity');
+    const spinner = await commitsPerSecond(page, WINDOW_FRAMES, '[role="progressbar"] > *', null);
 
-    const commits = () => page.evaluate(() => window.__commits);
-    const beforeTotals = await commits();
+    const counted = () => page.evaluate(() => window.__commits);
+    const beforeTotals = await counted();
     const shown = page.evaluate(chartShown);
     release();
     await shown;
     // The totals' arrival must show up as commits, or the counter is not hooked in.
-    if ((await commits()) === beforeTotals) throw new Error('the commit counter saw no commit');
-    const growth = await phase(page, session, GROWTH_FRAMES, 'svg[role="img"] path[data-slice="0"]', 'd');
+    if ((await counted()) === beforeTotals) throw new Error('the commit counter saw no commit');
+    const growth = await commitsPerSecond(page, GROWTH_FRAMES, 'svg[role="img"] path[data-slice="0"]', 'd');
+    await page.close();
     return { spinner, growth };
+  }
+}
+
+interface FiguresPainted {
+  paintedMs: number;
+  arrivedMs: number;
+}
+
+// From the world request's start: the figures painted, and the answer's last byte received.
+async function figuresPainted(browser: Browser, appUrl: string): Promise<FiguresPainted> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  await page.addInitScript({ content: WATCH_FIGURES });
+  await throttleLikeASlowPhone(page);
+  await page.goto(appUrl);
+  await page.waitForFunction(() => window.__figuresPaintedAt !== undefined, null, { timeout: 60_000 });
+  const figures = await page.evaluate(() => {
+    const world = performance
+      .getEntriesByType('resource')
+      .find((entry) => new URL(entry.name).pathname === '/v3/covid-19/all') as PerformanceResourceTiming;
+    return { paintedMs: window.__figuresPaintedAt! - world.startTime, arrivedMs: world.responseEnd - world.startTime };
+  });
+  await context.close();
+  return figures;
+}
+
+async function measure({ appUrl }: BuiltApp): Promise<BenchRow[]> {
+  return withBrowser(async (browser) => {
+    const { spinner, growth } = await commits(browser, appUrl);
+    const loads: FiguresPainted[] = [];
+    for (let run = 0; run < RUNS; run++) loads.push(await figuresPainted(browser, appUrl));
+    const painted = median(loads.map((load) => load.paintedMs));
+    const arrived = median(loads.map((load) => load.arrivedMs));
+    return [
+      { name: 'React commits while the spinner runs', value: spinner, unit: 'commits/s', target: '0' },
+      { name: 'React commits while the ring grows', value: growth, unit: 'commits/s', target: '0' },
+      {
+        name: 'overview figures painted from their request (throttled)',
+        value: painted,
+        unit: 'ms',
+        target: `floor (answer received) ${arrived.toFixed(0)} ms, ${(painted / arrived).toFixed(2)}x`,
+      },
+    ];
   });
 }
 
 export async function run(): Promise<BenchRow[]> {
   // A build folder of its own, so it can run beside other benchmarks.
-  const { spinner, growth } = await withBuiltApp(measure, { OUT_DIR: 'dist-bench-overview' });
-  return [
-    { name: 'React commits while the spinner runs', value: spinner.commitsPerSecond, unit: 'commits/s', target: '0' },
-    { name: 'script time per frame, spinner', value: spinner.scriptMsPerFrame, unit: 'ms', target: '≤ 1 ms' },
-    { name: 'React commits while the ring grows', value: growth.commitsPerSecond, unit: 'commits/s', target: '0' },
-    { name: 'script time per frame, ring growing', value: growth.scriptMsPerFrame, unit: 'ms', target: '≤ 1 ms' },
-  ];
+  return withBuiltApp(measure, { OUT_DIR: 'dist-bench-overview' });
 }
