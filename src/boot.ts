@@ -1,4 +1,8 @@
-// The app's script is asked for once the splash that index.html paints has begun turning, so
-// that first paint, and the picture and fonts it needs, never share the network with the script.
-const turning = document.getElementById('startup-picture')?.getAnimations()[0];
-void (turning?.ready ?? Promise.resolve()).then(() => import('./main.tsx'));
+// The app's script is asked for once the splash that index.html draws has been painted, so that
+// first paint, and the picture and fonts it needs, never wait for the script nor share the
+// network with it.
+new PerformanceObserver((paints, observer) => {
+  if (paints.getEntriesByName('first-contentful-paint').length === 0) return;
+  observer.disconnect();
+  void import('./main.tsx');
+}).observe({ type: 'paint', buffered: true });
