@@ -18,11 +18,12 @@ const CPU_SLOWDOWN = 4;
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 };
 
 // Runs inside the page from its start: the first frame after the title and the decoded picture
-// are both in the document, in milliseconds since the navigation began.
+// are both in the document, in milliseconds since the navigation began. The app's title is the
+// one index.html paints before the app's own splash takes over.
 const WATCH_SPLASH = `
   window.__splashPainted = new Promise((resolve) => {
     const check = () => {
-      const title = [...document.querySelectorAll('h1')].some((h1) => h1.textContent.includes('Tracker App'));
+      const title = [...document.querySelectorAll('h1, #startup-title')].some((h1) => h1.textContent.includes('Tracker App'));
       const picture = [...document.images].some((img) => img.complete && img.naturalWidth > 0);
       if (title && picture) requestAnimationFrame(() => resolve(performance.now()));
       else requestAnimationFrame(check);
