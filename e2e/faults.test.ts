@@ -1,4 +1,6 @@
 import type { Page, Request, Route } from '@playwright/test';
+import { createServer, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { expect, test } from './fixtures.ts';
 import {
   COUNTRIES,
@@ -160,6 +162,42 @@ test('a list that arrives after a newer one, or after the list is left, changes 
   await expect(search).toHaveValue('');
   await expect(titles.first()).toHaveText(sample[0].country);
   expect(sent).toHaveLength(5);
+});
+
+// A browser opens at most six connections to one host: six answers that never end would leave
+// every later request waiting, unless the calls whose outcome no screen can show are ended.
+test('six answers that stall mid-body do not keep the healed service from the next keystroke', async ({ page }) => {
+  const body = Buffer.from(await (await page.request.get(`${SAMPLE}/v3/covid-19/countries`)).body());
+  let answered = 0;
+  const stalled: ServerResponse[] = [];
+  const service = createServer((_request, response) => {
+    answered += 1;
+    response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Access-Control-Allow-Origin': '*' });
+    if (answered > 6) return response.end(body);
+    stalled.push(response);
+    response.write(body.subarray(0, body.length >> 1));
+  });
+  await new Promise<void>((listening) => service.listen(0, '127.0.0.1', listening));
+  const origin = `http://127.0.0.1:${(service.address() as AddressInfo).port}`;
+  try {
+    await page.route(COUNTRIES, (route) => route.continue({ url: origin + new URL(route.request().url()).pathname }));
+    await openList(page);
+    const search = page.getByRole('textbox', { name: 'Search Country Name' });
+    const keys = ['a', 'Backspace', 'a', 'Backspace', 'a'];
+    for (const [index, key] of keys.entries()) {
+      await expect.poll(() => answered).toBe(index + 1);
+      await search.press(key);
+    }
+    await expect.poll(() => answered).toBe(6);
+    await expect(page.getByRole('progressbar', { name: 'loading' })).toBeVisible();
+
+    await search.press('Backspace');
+    await expect(tileTitles(page).first()).toHaveText(JSON.parse(body.toString()).at(0).country);
+    expect(answered).toBe(7);
+  } finally {
+    for (const response of stalled) response.destroy();
+    await new Promise((closed) => service.close(closed));
+  }
 });
 
 test('a list served as text/plain is read as ISO-8859-1, each byte one character', async ({ page }) => {

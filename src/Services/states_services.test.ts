@@ -16,6 +16,8 @@ interface Answer {
   location?: string;
   /** Drop the connection halfway through the body. */
   cut?: boolean;
+  /** Send half the body and then nothing more, leaving the connection open. */
+  stall?: boolean;
 }
 
 interface Seen {
@@ -41,6 +43,7 @@ const NAME = "Côte d'Ivoire";
 const NAME_DOCUMENT = new TextEncoder().encode(`[{"country": "${NAME}"}]`);
 
 let answers: Record<string, Answer> = {};
+let closedConnections = 0;
 let seen: Seen[] = [];
 let fetchInits: (RequestInit | undefined)[] = [];
 let server: Server;
@@ -59,6 +62,11 @@ beforeAll(async () => {
     if (answer.location) headers.location = answer.location;
     const body = typeof answer.body === 'string' ? Buffer.from(answer.body) : Buffer.from(answer.body ?? []);
     response.writeHead(answer.status ?? 200, headers);
+    if (answer.stall) {
+      response.once('close', () => (closedConnections += 1));
+      response.write(body.subarray(0, body.length >> 1));
+      return;
+    }
     if (answer.cut) {
       response.flushHeaders();
       response.write(body.subarray(0, body.length >> 1), () => response.destroy());
@@ -126,6 +134,23 @@ describe('StatesServices requests', () => {
     });
     await expect(new StatesServices().countryListApi()).resolves.toEqual([{ country: NAME }]);
     expect(seen.map(({ url }) => url)).toEqual([COUNTRIES, '/hop/1', '/hop/2', '/hop/3']);
+  });
+
+  it('ends a stalled call when its signal aborts, closing its connection', async () => {
+    serve({ [COUNTRIES]: { body: NAME_DOCUMENT, stall: true }, [WORLD]: { body: WORLD_TEXT, stall: true } });
+    for (const call of [
+      (signal: AbortSignal) => new StatesServices().countryListApi(signal),
+      (signal: AbortSignal) => new StatesServices().fetchWorldStatesRecords(signal),
+    ]) {
+      const closedBefore = closedConnections;
+      const abort = new AbortController();
+      const pending = failure(call(abort.signal));
+      await vi.waitFor(() => expect(seen).not.toHaveLength(0));
+      seen = [];
+      abort.abort();
+      expect((await pending).name).toBe('AbortError');
+      await vi.waitFor(() => expect(closedConnections).toBe(closedBefore + 1));
+    }
   });
 
   it('passes transport failures on as fetch raises them', async () => {

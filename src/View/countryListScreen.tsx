@@ -29,7 +29,7 @@ const Centred = styled('div')({ flex: 1, display: 'flex', alignItems: 'center', 
 export function CountryListScreen() {
   const [searchController, setSearchController] = useState('');
   // Every change of the text asks for the whole list again: no debounce, no cache.
-  const records = useResultView(() => new StatesServices().countryListApi(), [searchController]);
+  const records = useResultView((signal) => new StatesServices().countryListApi(signal), [searchController]);
   const searchable = useMemo(() => records && searchableDocument(records), [records]);
   const rows = useMemo(() => searchable && visibleRows(searchable, searchController), [searchable, searchController]);
   const pages = useNavigator();

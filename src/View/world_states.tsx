@@ -99,7 +99,7 @@ export function WorldStatesScreen() {
   const pages = useNavigator();
   const { width, height } = useScreenSize();
   // The screen size is the page's only input: each change asks for the totals again.
-  const totals = useResultView(() => new StatesServices().fetchWorldStatesRecords(), [width, height]);
+  const totals = useResultView((signal) => new StatesServices().fetchWorldStatesRecords(signal), [width, height]);
   // Fetched while the overview shows, so a tap on the bar never waits for the network; a failure
   // is left to the tap's own import.
   useEffect(() => {

@@ -1,5 +1,7 @@
 export interface ControlledRequest<T> {
   promise: Promise<T>;
+  /** The signal the request was started with, if any. */
+  signal?: AbortSignal;
   resolve(value: T): void;
   reject(error: Error): void;
 }
@@ -7,12 +9,12 @@ export interface ControlledRequest<T> {
 // Requests that end only when a test says so: each call of `start` makes the next one.
 export function controlledRequests<T>() {
   const started: ControlledRequest<T>[] = [];
-  const start = (): Promise<T> => {
+  const start = (signal?: AbortSignal): Promise<T> => {
     let settle: Omit<ControlledRequest<T>, 'promise'> | undefined;
     const promise = new Promise<T>((resolve, reject) => {
       settle = { resolve, reject };
     });
-    started.push({ promise, ...settle! });
+    started.push({ promise, signal, ...settle! });
     return promise;
   };
   return { started, start };

@@ -7,8 +7,9 @@ export interface HttpResponse {
 
 // One GET with nothing of ours on it: no headers, no body, no cookies, no cache. fetch owns the
 // connections and redirects (it follows up to 20 and may reuse a connection); a page cannot change that.
-export async function httpGet(url: string): Promise<HttpResponse> {
-  const response = await fetch(url, { method: 'GET', cache: 'no-store', credentials: 'omit', redirect: 'follow' });
+// An aborted signal ends the call with fetch's AbortError, while waiting or while reading the body.
+export async function httpGet(url: string, signal?: AbortSignal): Promise<HttpResponse> {
+  const response = await fetch(url, { method: 'GET', cache: 'no-store', credentials: 'omit', redirect: 'follow', signal });
   // Read in full whatever the status, so the connection is free when the call ends.
   const body = new Uint8Array(await response.arrayBuffer());
   return { status: response.status, contentType: response.headers.get('content-type'), body };

@@ -4,7 +4,7 @@ import { render } from 'vitest-browser-react';
 import { controlledRequests, type ControlledRequest } from '../../testing/controlledRequests.ts';
 import { useResultView } from './useResultView.ts';
 
-function Host({ start, input }: { start: () => Promise<string>; input: number }) {
+function Host({ start, input }: { start: (signal: AbortSignal) => Promise<string>; input: number }) {
   const data = useResultView(start, [input]);
   return <p data-testid="view">{data ?? 'waiting'}</p>;
 }
@@ -57,6 +57,19 @@ describe('useResultView', () => {
     await screen.rerender(<Host start={start} input={2} />);
     started[1].reject(new Error('Error'));
     await expect.element(view()).toHaveTextContent('waiting');
+  });
+
+  it('aborts a call once a newer one starts or the screen goes, never the newest of a shown screen', async () => {
+    const { started, start } = controlledRequests<string>();
+    const screen = await render(<Host start={start} input={1} />);
+    await screen.rerender(<Host start={start} input={2} />);
+    await screen.rerender(<Host start={start} input={3} />);
+    expect(started.map((request) => request.signal?.aborted)).toEqual([true, true, false]);
+    started[2].resolve('newest');
+    await expect.element(view()).toHaveTextContent('newest');
+    expect(started[2].signal?.aborted).toBe(false);
+    await screen.unmount();
+    expect(started[2].signal?.aborted).toBe(true);
   });
 
   it('ignores results after unmount, with no React warning', async () => {
