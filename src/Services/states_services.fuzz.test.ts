@@ -47,7 +47,8 @@ const quotedText = fc.string({
   ),
 });
 const quoted = (text: string) => `"${text}"`;
-const space = fc.constantFrom('', ' ', '  ');
+// Optional whitespace is spaces and tabs.
+const space = fc.constantFrom('', ' ', '  ', '\t', ' \t');
 
 const mediaType = fc.oneof(
   randomCase('application/json'),

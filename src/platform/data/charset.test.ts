@@ -28,6 +28,8 @@ describe('charsetOf', () => {
     { contentType: 'text/plain', charset: 'iso-8859-1' },
     { contentType: 'text/html; charset=utf-8', charset: 'utf-8' },
     { contentType: 'application/octet-stream; charset=us-ascii', charset: 'us-ascii' },
+    { contentType: 'application/json;\tcharset=us-ascii', charset: 'us-ascii' },
+    { contentType: 'text/plain\t;\t \tcharset=utf-8;\tformat=flowed', charset: 'utf-8' },
   ])('$contentType is $charset', ({ contentType, charset }) => {
     expect(charsetOf(contentType)).toBe(charset);
   });
@@ -43,6 +45,8 @@ describe('charsetOf', () => {
     'application/json; charset=utf 8',
     'text/plain; charset=iso_8859-1:1987',
     'text/plain, application/json',
+    'application\t/json',
+    'application/json; charset\t=\t',
   ])('rejects the Content-Type %j with a FormatError', (contentType) => {
     expect(() => charsetOf(contentType)).toThrow(FormatError);
   });

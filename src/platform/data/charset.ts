@@ -40,13 +40,19 @@ const CHARSET_NAMES: ReadonlyMap<string, Charset> = new Map([
   ]),
 ]);
 
+// HTTP's optional whitespace is spaces and tabs, but `content-type` takes only spaces around ";".
+// Outside quoted strings a tab can stand only where a space could, so it becomes one; quoted
+// strings are left as they are.
+const TAB_OUTSIDE_QUOTES = /"(?:[^"\\]|\\.)*"|\t/g;
+const tabsAsSpaces = (header: string) => header.replace(TAB_OUTSIDE_QUOTES, (match) => (match === '\t' ? ' ' : match));
+
 /** The character set of a body with this Content-Type (null when the response has none). */
 export function charsetOf(contentType: string | null): Charset {
   if (contentType === null) return 'iso-8859-1';
   let type: string;
   let charset: string | undefined;
   try {
-    const mediaType = parseMediaType(contentType);
+    const mediaType = parseMediaType(tabsAsSpaces(contentType));
     type = mediaType.type;
     charset = mediaType.parameters.charset;
   } catch (error) {
