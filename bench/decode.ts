@@ -1,5 +1,7 @@
 // Reading the country document: our JSON reader against JSON.parse, in Node and in Chromium,
-// for the sample document and a 50,000-record one made by the same generator.
+// for the sample document and a 50,000-record one made by the same generator; and in Chromium the
+// heap that the parsed 50,000-record document holds after a forced GC, its text dropped.
+import type { Page } from 'playwright';
 import { build } from 'vite';
 import { generateDocuments } from '../sample-service/data.ts';
 import { encodeJson } from '../sample-service/json.ts';
@@ -27,6 +29,8 @@ interface Samples {
 
 declare global {
   var kelmoraJson: { parseJson(text: string): unknown } | undefined;
+  var heldText: string | null | undefined;
+  var heldDocument: unknown;
 }
 
 // Runs in Node and, serialised, in the page, so it reads the reader from the global object.
@@ -90,7 +94,12 @@ function rows(engine: string, measured: { document: Document; samples: Samples }
     result.push(
       { name: `${name}: our reader`, value: ours, unit: 'ms', target: engine === 'chromium' && small ? '< 5 ms' : '' },
       { name: `${name}: JSON.parse`, value: native, unit: 'ms', target: '' },
-      { name: `${name}: ratio to JSON.parse`, value: ours / native, unit: 'x', target: '≤ 6x' },
+      {
+        name: `${name}: ratio to JSON.parse`,
+        value: ours / native,
+        unit: 'x',
+        target: engine === 'chromium' && !small ? '≤ 1.5x' : '',
+      },
     );
     perMegabyte.push(ours / (document.text.length / 1e6));
   }
@@ -103,6 +112,49 @@ function rows(engine: string, measured: { document: Document; samples: Samples }
   return result;
 }
 
+async function usedHeap(page: Page): Promise<number> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await session.send('Runtime.getHeapUsage');
+  await session.detach();
+  return usedSize;
+}
+
+// The heap a parsed document holds: measured with nothing held, then with the document alone held
+// (its text dropped, so a document that keeps its text alive pays for it).
+async function documentHeap(page: Page, text: string, reader: 'ours' | 'native'): Promise<number> {
+  await page.evaluate(() => {
+    globalThis.heldDocument = undefined;
+    globalThis.heldText = null;
+  });
+  const before = await usedHeap(page);
+  await page.evaluate(
+    ({ text, reader }) => {
+      globalThis.heldDocument = reader === 'ours' ? globalThis.kelmoraJson?.parseJson(text) : JSON.parse(text);
+    },
+    { text, reader },
+  );
+  const after = await usedHeap(page);
+  await page.evaluate(() => (globalThis.heldDocument = undefined));
+  return after - before;
+}
+
+async function heapRows(page: Page, document: Document): Promise<BenchRow[]> {
+  const ours: number[] = [];
+  const native: number[] = [];
+  for (let run = 0; run < 3; run++) {
+    ours.push(await documentHeap(page, document.text, 'ours'));
+    native.push(await documentHeap(page, document.text, 'native'));
+  }
+  const name = `chromium, parsed ${document.label} (${document.records} records) held after GC`;
+  const [oursMb, nativeMb] = [median(ours) / 1e6, median(native) / 1e6];
+  return [
+    { name: `${name}: our reader`, value: oursMb, unit: 'MB', target: '' },
+    { name: `${name}: JSON.parse`, value: nativeMb, unit: 'MB', target: '' },
+    { name: `${name}: ratio to JSON.parse`, value: oursMb / nativeMb, unit: 'x', target: '≤ 1.5x' },
+  ];
+}
+
 export async function run(): Promise<BenchRow[]> {
   const docs = documents();
 
@@ -111,15 +163,15 @@ export async function run(): Promise<BenchRow[]> {
   globalThis.kelmoraJson = undefined;
 
   const script = await bundledReader();
-  const inChromium = await withBrowser(async (browser) => {
+  const { inChromium, heap } = await withBrowser(async (browser) => {
     const page = await browser.newPage();
     await page.addScriptTag({ content: script });
     const measured = [];
     for (const document of docs) {
       measured.push({ document, samples: await page.evaluate(timeReads, document) });
     }
-    return measured;
+    return { inChromium: measured, heap: await heapRows(page, docs[1]) };
   });
 
-  return [...rows('node', inNode), ...rows('chromium', inChromium)];
+  return [...rows('node', inNode), ...rows('chromium', inChromium), ...heap];
 }

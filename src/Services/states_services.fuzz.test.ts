@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WorldStatsModel } from '../Model/WorldStatesModel.ts';
 import { FormatError } from '../platform/data/charset.ts';
-import type { JsonValue } from '../platform/data/json.ts';
+import { isJsonObject, lookup, plainJson, type JsonObject, type JsonValue } from '../platform/data/json.ts';
 import { anyText, int64, jsonObject, jsonText, jsonValue, latin1Text } from '../testing/jsonArbitraries.ts';
 import { StatesServices } from './states_services.ts';
 import { CHARSET_NAMES } from '../testing/charsetNames.ts';
@@ -197,13 +197,8 @@ function decodingFails(bytes: Uint8Array, charset: Charset): boolean {
   return !Buffer.from(buffer.toString('utf8'), 'utf8').equals(buffer);
 }
 
-function isWorldDocument(value: JsonValue): value is Record<(typeof WORLD_KEYS)[number], bigint> {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    WORLD_KEYS.every((key) => typeof value[key] === 'bigint')
-  );
+function isWorldDocument(value: JsonValue): value is JsonObject {
+  return isJsonObject(value) && WORLD_KEYS.every((key) => typeof lookup(value, key) === 'bigint');
 }
 
 type Outcome = { settled: 'value'; value: unknown } | { settled: 'error'; error: unknown } | { settled: 'hang' };
@@ -235,7 +230,7 @@ function expectShapeOutcome(call: 'world' | 'countries', outcome: Outcome, sent:
     if (!Array.isArray(sent)) return expectError(outcome, TypeError);
     expect(outcome.settled).toBe('value');
     if (outcome.settled !== 'value') return;
-    if (faithful) expect(outcome.value).toEqual(sent);
+    if (faithful) expect(plainJson(outcome.value as JsonValue)).toEqual(plainJson(sent));
     else expect(outcome.value).toHaveLength(sent.length);
     return;
   }
@@ -245,7 +240,7 @@ function expectShapeOutcome(call: 'world' | 'countries', outcome: Outcome, sent:
   const record = outcome.value;
   expect(record).toBeInstanceOf(WorldStatsModel);
   expect(record).toEqual(
-    new WorldStatsModel(...(WORLD_KEYS.map((key) => sent[key]) as ConstructorParameters<typeof WorldStatsModel>)),
+    new WorldStatsModel(...(WORLD_KEYS.map((key) => lookup(sent, key)) as ConstructorParameters<typeof WorldStatsModel>)),
   );
 }
 

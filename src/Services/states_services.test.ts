@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WorldStatsModel } from '../Model/WorldStatesModel.ts';
 import { FormatError } from '../platform/data/charset.ts';
+import { plainJson } from '../platform/data/json.ts';
 import { StatesServices } from './states_services.ts';
 
 const WORLD = '/v3/covid-19/all';
@@ -199,7 +200,8 @@ describe('StatesServices documents', () => {
 
   it('hands the country elements over unexamined, in document order', async () => {
     serve({ [COUNTRIES]: { body: '[{"country": 1}, null, "x", {"country": "Curaçao"}]' } });
-    await expect(new StatesServices().countryListApi()).resolves.toEqual([{ country: 1n }, null, 'x', { country: 'Curaçao' }]);
+    const read = await new StatesServices().countryListApi();
+    expect(plainJson(read)).toEqual([{ country: 1n }, null, 'x', { country: 'Curaçao' }]);
   });
 });
 

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import type { JsonArray, JsonValue } from '../platform/data/json.ts';
+import { isJsonObject, lookup, plainJson, type JsonArray, type JsonValue } from '../platform/data/json.ts';
 import { Navigator } from '../platform/navigation/navigator.tsx';
 import { anyText, int64, jsonObject, jsonValue } from '../testing/jsonArbitraries.ts';
 import { CountryListScreen } from './countryListScreen.tsx';
@@ -100,17 +100,16 @@ function searchText(recipe: string | NamePiece, records: JsonArray): string {
 type Row = { placeholder: true } | { title: string | null; subtitle: string | null; flag: string | null };
 
 function field(value: JsonValue | undefined, key: string): JsonValue | undefined {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  return Object.hasOwn(value, key) ? value[key] : undefined;
+  return isJsonObject(value) ? lookup(value, key) : undefined;
 }
 
-// JSON text with integers in plain digits.
-function jsonForm(value: JsonValue): string {
+// JSON text of plain data, with integers in plain digits.
+function jsonForm(value: unknown): string {
   if (typeof value === 'bigint') return value.toString();
   if (Array.isArray(value)) return `[${value.map(jsonForm).join(',')}]`;
   if (typeof value === 'object' && value !== null) {
-    return `{${Object.keys(value)
-      .map((key) => `${JSON.stringify(key)}:${jsonForm(value[key])}`)
+    return `{${Object.entries(value)
+      .map(([key, item]) => `${JSON.stringify(key)}:${jsonForm(item)}`)
       .join(',')}}`;
   }
   return JSON.stringify(value);
@@ -118,7 +117,7 @@ function jsonForm(value: JsonValue): string {
 
 function casesText(cases: JsonValue | undefined): string {
   if (cases === undefined || cases === null) return 'null';
-  return typeof cases === 'string' ? cases : jsonForm(cases);
+  return typeof cases === 'string' ? cases : jsonForm(plainJson(cases));
 }
 
 // The rows the list must show, worked out from the records alone.

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
-import type { JsonArray, JsonObject, JsonValue } from '../platform/data/json.ts';
+import { isJsonObject, keysOf, lookup, type JsonArray, type JsonObject, type JsonValue } from '../platform/data/json.ts';
+import { rawString, TAG, type RawJson, type RawObject } from '../platform/data/jsonRaw.ts';
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
@@ -36,11 +37,22 @@ export const anyText: fc.Arbitrary<string> = fc.oneof(
   fc.string({ unit: 'grapheme', minLength: 80, maxLength: 160 }),
 );
 
-/** An object of the reader's kind: null prototype, the last of repeated keys kept. */
+// A value as the reader holds it inside an object: a whole number that is no integer is tagged.
+function raw(value: JsonValue): RawJson {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return `${TAG}${Object.is(value, -0) ? '-0' : value}.0`;
+  if (typeof value === 'string') return rawString(value);
+  if (Array.isArray(value)) return value.map(raw);
+  return value as RawJson;
+}
+
+/** An object as the reader makes it, the last of repeated keys kept; absent values are left out. */
 export function jsonObject(entries: readonly (readonly [string, JsonValue | undefined])[]): JsonObject {
-  const object: JsonObject = Object.create(null);
-  for (const [key, value] of entries) if (value !== undefined) object[key] = value;
-  return object;
+  const object: RawObject = {};
+  for (const [key, value] of entries) {
+    if (value !== undefined)
+      Object.defineProperty(object, key, { value: raw(value), writable: true, enumerable: true, configurable: true });
+  }
+  return object as unknown as JsonObject;
 }
 
 const keyNames = fc.constantFrom('__proto__', 'constructor', 'country', 'countryInfo', 'flag', 'cases');
@@ -77,8 +89,8 @@ export function jsonText(value: JsonValue): string {
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return JSON.stringify(value);
   if (typeof value === 'bigint') return value.toString();
   if (typeof value === 'number') return numberText(value);
-  if (Array.isArray(value)) return `[${value.map(jsonText).join(',')}]`;
-  return `{${Object.keys(value)
-    .map((key) => `${JSON.stringify(key)}:${jsonText(value[key])}`)
+  if (!isJsonObject(value)) return `[${value.map(jsonText).join(',')}]`;
+  return `{${keysOf(value)
+    .map((key) => `${JSON.stringify(key)}:${jsonText(lookup(value, key) as JsonValue)}`)
     .join(',')}}`;
 }

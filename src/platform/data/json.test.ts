@@ -5,12 +5,16 @@ import {
   demandInteger,
   demandObject,
   demandString,
+  keysOf,
   lookup,
   parseJson,
+  plainJson,
+  readRaw,
   textForm,
   type JsonObject,
   type JsonValue,
 } from './json.ts';
+import { readJsonExactly } from './jsonReader.ts';
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
@@ -43,14 +47,16 @@ describe('parseJson numbers', () => {
 });
 
 describe('parseJson documents', () => {
-  it('keeps "__proto__" as an ordinary own key and builds objects on a null prototype', () => {
-    const read = parseJson('{"__proto__": 1, "inner": {"__proto__": {"polluted": true}}}') as JsonObject;
-    expect(Object.getPrototypeOf(read)).toBeNull();
-    expect(Object.keys(read)).toEqual(['__proto__', 'inner']);
-    expect(lookup(read, '__proto__')).toBe(1n);
-    const inner = read.inner as JsonObject;
-    expect(Object.getPrototypeOf(inner)).toBeNull();
-    expect(lookup(inner, '__proto__')).toEqual({ polluted: true });
+  it.each([
+    { reader: 'the native parser', text: '{"__proto__": 1, "inner": {"__proto__": {"polluted": true}}}' },
+    { reader: 'the exact reader', text: '{"__proto__": 1.0, "inner": {"__proto__": {"polluted": true}}, "x": "\\u0000"}' },
+  ])('keeps "__proto__" as an ordinary own key ($reader)', ({ text }) => {
+    const read = parseJson(text) as JsonObject;
+    expect(keysOf(read).slice(0, 2)).toEqual(['__proto__', 'inner']);
+    expect(lookup(read, '__proto__')).toEqual(expect.anything());
+    const inner = lookup(read, 'inner') as JsonObject;
+    expect(plainJson(lookup(inner, '__proto__') as JsonValue)).toEqual({ polluted: true });
+    expect(lookup(inner, 'polluted')).toBeUndefined();
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
@@ -64,7 +70,7 @@ describe('parseJson documents', () => {
 
   it('keeps array elements in document order and tells absent keys from null', () => {
     const read = parseJson('[{"b": null}, 3, "x", true, [], {}]') as JsonValue[];
-    expect(read).toEqual([{ b: null }, 3n, 'x', true, [], {}]);
+    expect(plainJson(read)).toEqual([{ b: null }, 3n, 'x', true, [], {}]);
     const first = read[0] as JsonObject;
     expect(lookup(first, 'b')).toBeNull();
     expect(lookup(first, 'a')).toBeUndefined();
@@ -77,7 +83,7 @@ describe('parseJson documents', () => {
     { text: '"\\u00e9\\u00C9\\uD83D\\uDE00 \\ud800"', value: 'éÉ😀 \ud800' },
     { text: '"Curaçao 日本"', value: 'Curaçao 日本' },
   ])('reads $text', ({ text, value }) => {
-    expect(parseJson(text)).toEqual(value);
+    expect(plainJson(parseJson(text))).toEqual(value);
   });
 
   it.each([
@@ -126,8 +132,8 @@ describe('parseJson documents', () => {
 
 const key = fc.oneof(fc.string(), fc.constantFrom('__proto__', 'constructor', 'toString', '0', '-1'));
 
-// Objects built with own properties only, as the reader builds them.
-const { value: jsonValue } = fc.letrec<{ value: JsonValue }>((tie) => ({
+// Plain data with own properties only, as plainJson gives it.
+const { value: jsonValue } = fc.letrec<{ value: unknown }>((tie) => ({
   value: fc.oneof(
     { depthSize: 'small' },
     fc.bigInt({ min: INT64_MIN, max: INT64_MAX }),
@@ -136,7 +142,7 @@ const { value: jsonValue } = fc.letrec<{ value: JsonValue }>((tie) => ({
     fc.constant(null),
     fc.array(tie('value')),
     fc.uniqueArray(fc.tuple(key, tie('value')), { selector: ([name]) => name }).map((entries) => {
-      const object: JsonObject = Object.create(null);
+      const object: Record<string, unknown> = Object.create(null);
       for (const [name, item] of entries) object[name] = item;
       return object;
     }),
@@ -166,7 +172,7 @@ describe('parseJson properties', () => {
   it('reads back exactly any value made of int64 integers, strings, booleans, null, arrays and objects', () => {
     fc.assert(
       fc.property(jsonValue, (value) => {
-        expect(parseJson(stringify(value) as string)).toEqual(value);
+        expect(plainJson(parseJson(stringify(value) as string))).toEqual(value);
       }),
     );
   });
@@ -182,9 +188,100 @@ describe('parseJson properties', () => {
           expect(() => JSON.parse(text)).toThrow(SyntaxError);
           return;
         }
-        expect(comparable(ours)).toEqual(comparable(JSON.parse(text)));
+        expect(comparable(plainJson(ours as JsonValue))).toEqual(comparable(JSON.parse(text)));
       }),
       { numRuns: 5000 },
+    );
+  });
+});
+
+// Number tokens of every kind the native parser could misjudge, and of the kinds it reads right.
+const numberToken = fc.oneof(
+  fc.bigInt({ min: -(10n ** 21n), max: 10n ** 21n }).map(String),
+  fc
+    .tuple(fc.bigInt({ min: -(10n ** 17n), max: 10n ** 17n }), fc.stringMatching(/^[09]{0,3}[0-9]{1,18}$/), fc.boolean())
+    .map(([whole, fraction, zeros]) => `${whole}.${zeros ? fraction.replace(/./g, '0') : fraction}`),
+  fc
+    .tuple(
+      fc.stringMatching(/^-?(0|[1-9][0-9]{0,17})(\.[0-9]{1,5})?$/),
+      fc.constantFrom('e', 'E'),
+      fc.constantFrom('', '+', '-'),
+      fc.nat(25),
+    )
+    .map(([mantissa, e, sign, exponent]) => `${mantissa}${e}${sign}${exponent}`),
+  fc.constantFrom(
+    '-0',
+    '-0.0',
+    '0.99999999999999999',
+    '123456789.999999999',
+    '-99999.99999999999',
+    '123456789.000000001',
+    '4503599627370497.5',
+    '9007199254740993',
+    '9223372036854775807',
+    '-9223372036854775808',
+    '9223372036854775808',
+    '1e400',
+  ),
+);
+// Strings that hold what looks like a number token where a value stands.
+const stringToken = fc
+  .oneof(
+    fc.string(),
+    fc.constantFrom(':1.0,', '[1e5]', ', 2.0}', ':-0.0]', '1.0', ',9007199254740993,', '\u0000', 'a\u0000'),
+    fc
+      .tuple(fc.constantFrom(':', ',', '[', ': '), numberToken, fc.constantFrom(',', ']', '}', ' }'))
+      .map((parts) => parts.join('')),
+  )
+  .map((text) => JSON.stringify(text));
+const space = fc.constantFrom('', ' ', '\n', '\t ', '\r\n');
+const { text: jsonTextWithTraps } = fc.letrec<{ text: string }>((tie) => ({
+  text: fc.oneof(
+    { depthSize: 'small', maxDepth: 4 },
+    numberToken,
+    stringToken,
+    fc.constantFrom('true', 'false', 'null'),
+    fc
+      .array(fc.tuple(space, tie('text'), space), { maxLength: 5 })
+      .map((items) => `[${items.map((item) => item.join('')).join(',')}]`),
+    fc
+      .array(fc.tuple(fc.oneof(stringToken, fc.constantFrom('"__proto__"', '"a"', '"0"')), space, tie('text')), { maxLength: 5 })
+      .map((entries) => `{${entries.map(([name, gap, item]) => `${name}${gap}:${gap}${item}`).join(',')}}`),
+  ),
+}));
+
+describe('parseJson against the exact reader', () => {
+  const exactly = (text: string) => plainJson(readRaw(readJsonExactly(text)));
+
+  it('reads every document as the exact reader does: the same values, integers and other numbers apart', () => {
+    fc.assert(
+      fc.property(fc.tuple(space, jsonTextWithTraps, space), (parts) => {
+        const text = parts.join('');
+        expect(plainJson(parseJson(text))).toEqual(exactly(text));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('fails where the exact reader fails, and reads as it does where both read', () => {
+    const mutated = fc
+      .tuple(jsonTextWithTraps, fc.nat(), fc.constantFrom(...'{}[]":,-+.09eE\\u '))
+      .map(([text, at, character]) => {
+        const position = at % (text.length + 1);
+        return text.slice(0, position) + character + text.slice(position + 1);
+      });
+    fc.assert(
+      fc.property(mutated, (text) => {
+        let expected: unknown;
+        try {
+          expected = exactly(text);
+        } catch (error) {
+          expect(() => parseJson(text)).toThrow((error as Error).constructor as ErrorConstructor);
+          return;
+        }
+        expect(plainJson(parseJson(text))).toEqual(expected);
+      }),
+      { numRuns: 3000 },
     );
   });
 });

@@ -1,24 +1,9 @@
-// Our own reader: JSON.parse cannot tell 1.0 from 1 and rounds digits past 2^53, and lossless-json,
-// which can, took about twice as long as this on the country document (bench/decode.ts).
-import type { JsonArray, JsonObject, JsonValue } from './json.ts';
+// The exact reader, for the documents that the native parser could misjudge (see json.ts). It reads
+// every number token itself, so 1.0 stays apart from 1 and no digit past 2^53 is lost.
+import { rawString, rawToken, type RawJson, type RawObject } from './jsonRaw.ts';
 
-const INT64_MAX_DIGITS = '9223372036854775807';
-const INT64_MIN_DIGITS = '9223372036854775808';
-
-// An integer is a number written without fraction or exponent whose value fits int64.
-function numberValue(text: string, integer: boolean): bigint | number {
-  if (!integer) return Number(text);
-  const negative = text.charCodeAt(0) === 0x2d;
-  const digits = negative ? text.length - 1 : text.length;
-  // Up to 15 digits a double holds the value exactly, and BigInt of a double is cheaper than of a text.
-  if (digits <= 15) return BigInt(Number(text));
-  if (digits < 19) return BigInt(text);
-  // Same length, so comparing the texts compares the values.
-  if (digits === 19 && (negative ? text.slice(1) : text) <= (negative ? INT64_MIN_DIGITS : INT64_MAX_DIGITS)) {
-    return BigInt(text);
-  }
-  return Number(text);
-}
+// A slice of a long text keeps the whole text alive in V8; a copy of its own does not.
+const detached = (text: string) => (text.length < 13 ? text : (' ' + text).slice(1));
 
 const ESCAPES: ReadonlyMap<number, string> = new Map([
   [0x22, '"'],
@@ -34,11 +19,10 @@ const ESCAPES: ReadonlyMap<number, string> = new Map([
 const isDigit = (code: number) => code >= 0x30 && code <= 0x39;
 
 /**
- * Reads one JSON document (RFC 8259): integers that fit int64 as bigint, every other number as number,
- * objects on a null prototype where a repeated key keeps its last value. Malformed text is a SyntaxError;
- * nesting deeper than the stack is the engine's RangeError.
+ * Reads one JSON document (RFC 8259) into raw values (jsonRaw.ts); a repeated key keeps its last
+ * value. Malformed text is a SyntaxError; nesting deeper than the stack is the engine's RangeError.
  */
-export function parseJson(text: string): JsonValue {
+export function readJsonExactly(text: string): RawJson {
   let i = 0;
 
   function fail(expected: string): never {
@@ -54,12 +38,12 @@ export function parseJson(text: string): JsonValue {
     }
   }
 
-  function readValue(): JsonValue {
+  function readValue(): RawJson {
     skipWhitespace();
-    let value: JsonValue;
+    let value: RawJson;
     switch (text.charCodeAt(i)) {
       case 0x22:
-        value = readString();
+        value = rawString(detached(readString()));
         break;
       case 0x7b:
         value = readObject();
@@ -83,8 +67,9 @@ export function parseJson(text: string): JsonValue {
     return value;
   }
 
-  function readObject(): JsonObject {
-    const object: JsonObject = Object.create(null);
+  function readObject(): RawObject {
+    // An ordinary object stays in V8's fast mode; "__proto__" is defined as an own key like any other.
+    const object: RawObject = {};
     i++;
     skipWhitespace();
     if (text.charCodeAt(i) === 0x7d) {
@@ -97,7 +82,10 @@ export function parseJson(text: string): JsonValue {
       skipWhitespace();
       if (text.charCodeAt(i) !== 0x3a) fail("':'");
       i++;
-      object[key] = readValue();
+      const value = readValue();
+      if (key === '__proto__')
+        Object.defineProperty(object, key, { value, writable: true, enumerable: true, configurable: true });
+      else object[key] = value;
       const code = text.charCodeAt(i);
       if (code === 0x7d) {
         i++;
@@ -109,8 +97,8 @@ export function parseJson(text: string): JsonValue {
     }
   }
 
-  function readArray(): JsonArray {
-    const array: JsonArray = [];
+  function readArray(): RawJson[] {
+    const array: RawJson[] = [];
     i++;
     skipWhitespace();
     if (text.charCodeAt(i) === 0x5d) {
@@ -165,7 +153,7 @@ export function parseJson(text: string): JsonValue {
     return escaped;
   }
 
-  function readWord<T extends JsonValue>(word: string, value: T): T {
+  function readWord<T extends RawJson>(word: string, value: T): T {
     if (!text.startsWith(word, i)) fail(`'${word}'`);
     i += word.length;
     return value;
@@ -177,7 +165,7 @@ export function parseJson(text: string): JsonValue {
     while (isDigit(text.charCodeAt(i)));
   }
 
-  function readNumber(): bigint | number {
+  function readNumber(): RawJson {
     const start = i;
     if (text.charCodeAt(i) === 0x2d) i++;
     if (text.charCodeAt(i) === 0x30) i++;
@@ -197,7 +185,7 @@ export function parseJson(text: string): JsonValue {
       if (sign === 0x2b || sign === 0x2d) i++;
       readDigits();
     }
-    return numberValue(text.slice(start, i), integer);
+    return rawToken(detached(text.slice(start, i)), integer);
   }
 
   const value = readValue();
