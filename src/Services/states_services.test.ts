@@ -205,6 +205,33 @@ describe('StatesServices documents', () => {
   });
 });
 
+describe('StatesServices on the same answer again', () => {
+  it('gives the values read from the same bytes before, and reads changed bytes or type anew', async () => {
+    serve({ [WORLD]: { body: WORLD_TEXT }, [COUNTRIES]: { body: NAME_DOCUMENT } });
+    const world = await new StatesServices().fetchWorldStatesRecords();
+    const countries = await new StatesServices().countryListApi();
+    expect(await new StatesServices().fetchWorldStatesRecords()).toBe(world);
+    expect(await new StatesServices().countryListApi()).toBe(countries);
+
+    serve({ [WORLD]: { body: WORLD_TEXT }, [COUNTRIES]: { body: NAME_DOCUMENT, type: 'text/plain' } });
+    const asLatin1 = await new StatesServices().countryListApi();
+    expect(plainJson(asLatin1)).toEqual([{ country: "CÃ´te d'Ivoire" }]);
+    serve({ [COUNTRIES]: { body: ' [ ] ', type: 'text/plain' } });
+    expect(await new StatesServices().countryListApi()).toEqual([]);
+    expect(seen).toHaveLength(6);
+  });
+
+  it('still fails on bytes that failed before, and on a failing status after a success', async () => {
+    serve({ [WORLD]: { body: '{"cases": 1}' } });
+    for (let call = 0; call < 2; call++)
+      expect(await failure(new StatesServices().fetchWorldStatesRecords())).toBeInstanceOf(TypeError);
+    serve({ [WORLD]: { body: WORLD_TEXT } });
+    await new StatesServices().fetchWorldStatesRecords();
+    serve({ [WORLD]: { status: 500, body: WORLD_TEXT } });
+    expect((await failure(new StatesServices().fetchWorldStatesRecords())).message).toBe('Error');
+  });
+});
+
 describe('StatesServices character sets', () => {
   it.each([
     { type: 'application/json', name: NAME },
