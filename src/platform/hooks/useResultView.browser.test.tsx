@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
@@ -57,6 +58,26 @@ describe('useResultView', () => {
     await screen.rerender(<Host start={start} input={2} />);
     started[1].reject(new Error('Error'));
     await expect.element(view()).toHaveTextContent('waiting');
+  });
+
+  it('renders nothing anew when a newer request gives the same data', async () => {
+    const { started, start } = controlledRequests<string>();
+    const rendered: string[] = [];
+    function Counting({ input }: { input: number }) {
+      const data = useResultView(start, [input]);
+      useEffect(() => {
+        rendered.push(data ?? 'waiting');
+      });
+      return <p data-testid="view">{data ?? 'waiting'}</p>;
+    }
+    const screen = await render(<Counting input={1} />);
+    started[0].resolve('same');
+    await expect.element(view()).toHaveTextContent('same');
+    await screen.rerender(<Counting input={2} />);
+    const before = rendered.length;
+    started[1].resolve('same');
+    await new Promise((done) => setTimeout(done, 20));
+    expect(rendered).toHaveLength(before);
   });
 
   it('aborts a call once a newer one starts or the screen goes, never the newest of a shown screen', async () => {
