@@ -25,9 +25,9 @@ interface TraceEvent {
 const TASK = 'ThreadControllerImpl::RunTask';
 const FRAME_WORK = new Set(['WebFrameWidgetImpl::BeginMainFrame', 'WebFrameWidgetImpl::UpdateLifecycle']);
 
-// Main-thread time of the renderer's top-level tasks that draw no display frame: the app's screen
-// clock asks for frames all the time (its own fault, mended elsewhere), and an answer that changes
-// nothing on screen draws none, so frame tasks are no part of it.
+// Main-thread time of the renderer's top-level tasks that draw no display frame: an answer that
+// changes nothing on screen draws none, so frames (a picture still loading, the caret) are no
+// part of it.
 function busyMs(events: TraceEvent[]): number {
   const mains = new Set(
     events
@@ -73,7 +73,7 @@ async function delayAnswers(page: Page, body: Buffer): Promise<void> {
 const SETTLE_MS = 300;
 
 // Each run starts a request, then traces from before its delayed answer arrives until a while
-// after it has been read (the app digests the body off the main thread) and the page is idle.
+// after it has been read and the page is idle.
 async function answerSamples(browser: Browser, page: Page, request: (run: number) => Promise<void>): Promise<number[]> {
   const samples: number[] = [];
   for (let run = 0; run < RUNS; run++) {
