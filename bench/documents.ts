@@ -8,6 +8,8 @@ import type { BenchRow } from './row.ts';
 const RECORDS = 100_000;
 const KEYS = ['a', 'n', 'Backspace', 'e', 'Backspace', 'Backspace', 'u', 's', 'Backspace', 'Backspace'];
 
+// A document is an array of that many records; the list's own arrays of that length (its rows'
+// measurements, the lower-cased names) hold no records.
 async function documentsAlive(page: Page, records: number): Promise<number> {
   const session = await page.context().newCDPSession(page);
   await session.send('HeapProfiler.collectGarbage');
@@ -15,7 +17,7 @@ async function documentsAlive(page: Page, records: number): Promise<number> {
   const { objects } = await session.send('Runtime.queryObjects', { prototypeObjectId: prototype.result.objectId ?? '' });
   const { result } = await session.send('Runtime.callFunctionOn', {
     objectId: objects.objectId,
-    functionDeclaration: `function () { return this.filter((array) => array.length === ${records} && typeof array[0] === "object").length; }`,
+    functionDeclaration: `function () { return this.filter((array) => array.length === ${records} && Object.hasOwn(Object(array[0]), "countryInfo")).length; }`,
     returnByValue: true,
   });
   await session.detach();
