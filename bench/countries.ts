@@ -1,102 +1,304 @@
-// The country list in the production build: keystroke to painted list, and how many rows are mounted,
-// with the sample document and with a generated 100,000-record one.
-import type { Page } from 'playwright';
+// The country list in the production build, typed into as a person would: real key presses a key
+// every 150 ms, never waiting for answers, timed by the browser's Event Timing, at 1x and 4x CPU,
+// each beside a plain-DOM floor page (countries-floor.html) that filters the same data into the
+// same 18 rows, measured in the same run.
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Browser, Page, Route } from 'playwright';
 import { withBrowser, withBuiltApp, type BuiltApp } from './browser.ts';
 import { median, type BenchRow } from './row.ts';
 
-// Twenty keystrokes that narrow and widen the list again, back to empty more than once.
-const KEYS = ['a', 'n', 'd', '', '', '', 'e', 'r', '', '', 'u', 'n', 'i', '', '', '', 's', '', 'o', ''];
+// Narrows and widens the list again, back to empty more than once.
+const KEYS = 'and<<<er<<uni<<<s<o<'.split('').map((key) => (key === '<' ? 'Backspace' : key));
+const KEY_GAP_MS = 150;
+const FLOOR_PAGE = readFileSync(new URL('countries-floor.html', import.meta.url), 'utf8');
+const COUNTRIES = '**/v3/covid-19/countries';
 
-interface Figures {
-  records: number;
-  keystrokeMs: number;
-  laidOutMs: number;
-  mostRows: number;
+// Text, not a function: tsx wraps named functions in a helper that the page does not have.
+// Every key's own timestamp (a capture listener, the same on both pages), the Event Timing
+// entries (16 ms is the least threshold the browser allows) and the long tasks.
+const OBSERVE = `
+  window.__keys = [];
+  window.__events = [];
+  window.__longTasks = [];
+  addEventListener('keydown', (event) => window.__keys.push(event.timeStamp), true);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      window.__events.push({ name: e.name, start: e.startTime, end: e.startTime + e.duration,
+        processingStart: e.processingStart, processingEnd: e.processingEnd });
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+`;
+
+interface TimingEntry {
+  name: string;
+  start: number;
+  end: number;
+  processingStart: number;
+  processingEnd: number;
 }
 
-interface Keystroke {
-  laidOutMs: number;
-  paintedMs: number;
+interface Recorded {
+  keys: number[];
+  events: TimingEntry[];
+  longTasks: { start: number; duration: number }[];
 }
 
-// Runs inside the page: one edit of the field as the user makes it, timed twice. Laid out: the input
-// event handled, React's render and commit and the effects it flushes (the request start) done,
-// then style and layout forced; the app's own work, no frame wait. Painted: until the frame after
-// it is drawn (the next animation frame, then a task), which adds the wait for the display's next
-// frame, up to 16.7 ms at 60 Hz.
-async function keystroke(key: string): Promise<Keystroke> {
-  const input = document.querySelector<HTMLInputElement>('input[aria-label="Search Country Name"]');
-  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
-  if (!input || !setValue) throw new Error('no search field');
-  const start = performance.now();
-  setValue.call(input, key ? input.value + key : input.value.slice(0, -1));
-  input.dispatchEvent(new Event('input', { bubbles: true }));
-  void document.documentElement.offsetHeight;
-  const laidOutMs = performance.now() - start;
-  await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
-  return { laidOutMs, paintedMs: performance.now() - start };
-}
-
-const mountedRows = (page: Page) => page.evaluate(() => document.querySelectorAll('[data-index]').length);
-
-// Each keystroke also starts a request; its answer is let in before the next keystroke is timed.
-async function settle(page: Page, answered: Promise<unknown>) {
-  await answered;
-  for (let i = 0; i < 3; i++) {
-    await page.evaluate(() => new Promise((idle) => requestIdleCallback(idle, { timeout: 10_000 })));
+declare global {
+  interface Window {
+    __keys: number[];
+    __events: TimingEntry[];
+    __longTasks: { start: number; duration: number }[];
   }
 }
 
-async function measure({ appUrl, sampleUrl }: BuiltApp): Promise<Figures> {
-  const document: unknown = await (await fetch(`${sampleUrl}/v3/covid-19/countries`)).json();
-  const records = Array.isArray(document) ? document.length : 0;
-  return withBrowser(async (browser) => {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-    await page.goto(appUrl);
-    await page.getByRole('button', { name: 'Track Countries' }).click({ timeout: 30_000 });
-    await page.locator('[data-index]').first().waitFor({ timeout: 60_000 });
-    let mostRows = await mountedRows(page);
-    const samples: Keystroke[] = [];
-    for (const key of KEYS) {
-      const answered = page.waitForResponse((response) => response.url().endsWith('/v3/covid-19/countries'), {
-        timeout: 60_000,
-      });
-      samples.push(await page.evaluate(keystroke, key));
-      mostRows = Math.max(mostRows, await mountedRows(page));
-      await settle(
-        page,
-        answered.then((response) => response.finished()),
-      );
-    }
-    await page
-      .locator('[data-index]')
-      .first()
-      .evaluate((row) => {
-        const list = row.parentElement?.parentElement;
-        if (list) list.scrollTop = list.scrollHeight / 2;
-      });
-    await page.evaluate(() => new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0))));
-    mostRows = Math.max(mostRows, await mountedRows(page));
+// The events one key press makes up to its text reaching the page; its keyup is a separate press.
+const KEY_EVENTS = new Set(['keydown', 'keypress', 'beforeinput', 'input']);
+
+interface Keystroke {
+  /** From the key's timestamp to the frame presented after it; under 16 ms when the browser reports nothing. */
+  frameMs: number;
+  /** Time in the key's event handling: its handlers and the browser's own edit between them. */
+  handlerMs: number;
+}
+
+// A key's events nest (its input event is handled inside its keypress), so their processing spans
+// are joined rather than added up.
+function processingTime(entries: TimingEntry[]): number {
+  const spans = entries.map((entry) => [entry.processingStart, entry.processingEnd]).sort(([a], [b]) => a - b);
+  let total = 0;
+  let reached = -Infinity;
+  for (const [start, end] of spans) {
+    total += Math.max(0, end - Math.max(start, reached));
+    reached = Math.max(reached, end);
+  }
+  return total;
+}
+
+// Entries below the threshold are not reported: such a key took under 16 ms, counted as 16 so
+// that a median never flatters; its handler time is then below that and counted as unknown.
+function keystrokes({ keys, events }: Recorded): Keystroke[] {
+  return keys.map((start, i) => {
+    const until = keys[i + 1] ?? Infinity;
+    const own = events.filter((entry) => KEY_EVENTS.has(entry.name) && entry.start >= start - 0.5 && entry.start < until - 0.5);
+    if (own.length === 0) return { frameMs: 16, handlerMs: NaN };
     return {
-      records,
-      keystrokeMs: median(samples.map((sample) => sample.paintedMs)),
-      laidOutMs: median(samples.map((sample) => sample.laidOutMs)),
-      mostRows,
+      frameMs: Math.max(...own.map((entry) => entry.end)) - start,
+      handlerMs: processingTime(own),
     };
   });
 }
 
-// The figures are labelled with the record count the service really served.
-function rows({ records, keystrokeMs, laidOutMs, mostRows }: Figures, keystrokeTarget: string): BenchRow[] {
+const mountedRows = (page: Page) => page.evaluate(() => document.querySelectorAll('[data-index]').length);
+
+// Real key presses on a fixed beat: each key goes out on time, whether or not the page kept up.
+async function typeAtHumanSpeed(page: Page): Promise<void> {
+  const pressed: Promise<void>[] = [];
+  const start = Date.now();
+  for (const [i, key] of KEYS.entries()) {
+    await new Promise((beat) => setTimeout(beat, Math.max(0, start + i * KEY_GAP_MS - Date.now())));
+    pressed.push(page.keyboard.down(key), page.keyboard.up(key));
+  }
+  await Promise.all(pressed);
+}
+
+type Opener = (page: Page) => Promise<void>;
+
+const openApp =
+  ({ appUrl }: BuiltApp): Opener =>
+  async (page) => {
+    await page.goto(appUrl);
+    await page.getByRole('button', { name: 'Track Countries' }).click({ timeout: 30_000 });
+    await page.locator('[data-index]').first().waitFor({ timeout: 120_000 });
+  };
+
+const openFloor =
+  (floorUrl: string, { sampleUrl }: BuiltApp): Opener =>
+  async (page) => {
+    await page.goto(`${floorUrl}?service=${encodeURIComponent(sampleUrl)}`);
+    await page.locator('[data-index]').first().waitFor({ timeout: 120_000 });
+  };
+
+// The floor page from a server of its own on loopback, as the app's is: the browser lets only a
+// loopback page ask the loopback sample service.
+async function withFloorPage<T>(use: (floorUrl: string) => Promise<T>): Promise<T> {
+  const server = createServer((_, response) => response.writeHead(200, { 'Content-Type': 'text/html' }).end(FLOOR_PAGE));
+  await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
+  try {
+    return await use(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+  } finally {
+    await new Promise((closed) => server.close(closed));
+  }
+}
+
+interface Session {
+  strokes: Keystroke[];
+  longTasks: { start: number; duration: number }[];
+  mostRows: number;
+}
+
+// One page typed into at a given CPU slowdown. With `holdAnswers`, the requests the keys start get
+// no answer while typing (they still go out, one per change): the keys' own cost alone.
+async function session(browser: Browser, open: Opener, cpu: number, holdAnswers: boolean): Promise<Session> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(OBSERVE);
+    await open(page);
+    const held: Route[] = [];
+    if (holdAnswers) await page.route(COUNTRIES, (route) => void held.push(route));
+    await page.getByRole('textbox', { name: 'Search Country Name' }).focus();
+    // Whatever loading left behind is over before the first key.
+    await page.evaluate(() => new Promise((idle) => requestIdleCallback(idle, { timeout: 10_000 })));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await page.evaluate(() => {
+      window.__events.length = 0;
+      window.__longTasks.length = 0;
+    });
+    await typeAtHumanSpeed(page);
+    // The last key's frame and any task it started, reported.
+    await page.waitForTimeout(1000);
+    const recorded = await page.evaluate((): Recorded => ({
+      keys: window.__keys,
+      events: window.__events,
+      longTasks: window.__longTasks,
+    }));
+    if (recorded.keys.length !== KEYS.length) throw new Error(`${recorded.keys.length} of ${KEYS.length} keys arrived`);
+    const mostRows = await mountedRows(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    if (holdAnswers && held.length < KEYS.length) throw new Error(`${held.length} requests for ${KEYS.length} keys`);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    // Typing ends with the last key's frame; a task later than that is not typing's.
+    const lastKey = recorded.keys[recorded.keys.length - 1];
+    const typingEnd = lastKey + Math.max(...keystrokes(recorded).map((stroke) => stroke.frameMs));
+    return {
+      strokes: keystrokes(recorded),
+      longTasks: recorded.longTasks.filter((task) => task.start <= typingEnd),
+      mostRows,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const medianOf = (values: number[]) => {
+  const known = values.filter((value) => !Number.isNaN(value));
+  return known.length > values.length / 2 ? median(values.map((value) => (Number.isNaN(value) ? 0 : value))) : NaN;
+};
+
+const beside = (app: number, floor: number, unit = 'ms') =>
+  `${unit}, floor ${floor.toFixed(1)} ${unit}, ${(app / floor).toFixed(2)}x`;
+
+function keystrokeRows(label: string, app: Session, floor: Session, frameTarget: string): BenchRow[] {
+  const frame = (run: Session) => median(run.strokes.map((stroke) => stroke.frameMs));
+  const handler = (run: Session) => medianOf(run.strokes.map((stroke) => stroke.handlerMs));
   return [
-    { name: `keystroke to painted list, ${records} records`, value: keystrokeMs, unit: 'ms', target: keystrokeTarget },
-    { name: `keystroke to laid-out list, no frame wait, ${records} records`, value: laidOutMs, unit: 'ms', target: '' },
-    { name: `most rows mounted, ${records} records`, value: mostRows, unit: 'rows', target: 'a few dozen' },
+    {
+      name: `key to presented frame, median, ${label}`,
+      value: frame(app),
+      unit: beside(frame(app), frame(floor)),
+      target: frameTarget,
+    },
+    {
+      name: `key handlers, median, ${label}`,
+      value: handler(app),
+      unit: beside(handler(app), handler(floor)),
+      target: '≤ 1.5x floor',
+    },
   ];
 }
 
+function typingRows(label: string, app: Session, floor: Session, longTarget: string, slowestTarget: string): BenchRow[] {
+  const slowest = (run: Session) => Math.max(...run.strokes.map((stroke) => stroke.frameMs));
+  const longest = (run: Session) => Math.max(0, ...run.longTasks.map((task) => task.duration));
+  const total = (run: Session) => run.longTasks.reduce((sum, task) => sum + task.duration, 0);
+  return [
+    {
+      name: `slowest key to frame, ${label}`,
+      value: slowest(app),
+      unit: beside(slowest(app), slowest(floor)),
+      target: slowestTarget,
+    },
+    {
+      name: `long tasks while typing, ${label}`,
+      value: app.longTasks.length,
+      unit: `(${total(app).toFixed(0)} ms), floor ${floor.longTasks.length} (${total(floor).toFixed(0)} ms)`,
+      target: '',
+    },
+    {
+      name: `longest task while typing, ${label}`,
+      value: longest(app),
+      unit: beside(longest(app), longest(floor)),
+      target: longTarget,
+    },
+  ];
+}
+
+interface Case {
+  cpu: number;
+  holdAnswers: boolean;
+  rows: (label: string, app: Session, floor: Session) => BenchRow[];
+}
+
+async function measure(records: number, cases: Case[]): Promise<BenchRow[]> {
+  return withBuiltApp(
+    (built) =>
+      withFloorPage((floorUrl) =>
+        withBrowser(async (browser) => {
+          const rows: BenchRow[] = [];
+          let mostRows = 0;
+          for (const { cpu, holdAnswers, rows: rowsOf } of cases) {
+            const floor = await session(browser, openFloor(floorUrl, built), cpu, holdAnswers);
+            const app = await session(browser, openApp(built), cpu, holdAnswers);
+            mostRows = Math.max(mostRows, app.mostRows);
+            const label = `${records} records, ${cpu}x CPU, ${holdAnswers ? 'answers held' : 'answers arriving'}`;
+            rows.push(...rowsOf(label, app, floor));
+          }
+          rows.push({ name: `most rows mounted, ${records} records`, value: mostRows, unit: 'rows', target: 'a few dozen' });
+          return rows;
+        }),
+      ),
+    { SAMPLE_RECORDS: String(records) },
+  );
+}
+
+const keysAlone = (cpu: number): Case => ({
+  cpu,
+  holdAnswers: true,
+  rows: (label, app, floor) => keystrokeRows(label, app, floor, '≤ 1.2x floor'),
+});
+
 export async function run(): Promise<BenchRow[]> {
-  const sample = await withBuiltApp(measure);
-  const large = await withBuiltApp(measure, { SAMPLE_RECORDS: '100000' });
-  return [...rows(sample, '≤ 8 ms'), ...rows(large, '≤ 50 ms')];
+  return [
+    ...(await measure(246, [
+      keysAlone(1),
+      keysAlone(4),
+      {
+        cpu: 4,
+        holdAnswers: false,
+        rows: (label, app, floor) => [...keystrokeRows(label, app, floor, ''), ...typingRows(label, app, floor, '≤ 50 ms', '')],
+      },
+    ])),
+    ...(await measure(50_000, [
+      {
+        cpu: 1,
+        holdAnswers: false,
+        rows: (label, app, floor) => [...keystrokeRows(label, app, floor, ''), ...typingRows(label, app, floor, '', '≤ 100 ms')],
+      },
+    ])),
+    ...(await measure(100_000, [
+      keysAlone(1),
+      keysAlone(4),
+      {
+        cpu: 4,
+        holdAnswers: false,
+        rows: (label, app, floor) => [...keystrokeRows(label, app, floor, ''), ...typingRows(label, app, floor, '', '')],
+      },
+    ])),
+  ];
 }
