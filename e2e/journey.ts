@@ -50,7 +50,8 @@ export async function openList(page: Page): Promise<void> {
   await expect(page.getByRole('textbox', { name: 'Search Country Name' })).toBeVisible();
 }
 
-export const tileTitles = (page: Page) => page.locator('.MuiListItemText-primary');
+// A country tile is a button; its paragraph is the country's name.
+export const tileTitles = (page: Page) => page.getByRole('button').getByRole('paragraph');
 
 // Waits out page transitions, so what follows sees one page and not two.
 export async function settled(page: Page): Promise<void> {

@@ -8,35 +8,29 @@ import { PlainFlagImage } from './FlagImage.tsx';
 export const TILE_HEIGHT = 72;
 
 // Nothing is cut: even a name with no spaces breaks onto the next line.
-const wrapping = { overflowWrap: 'anywhere' } as const;
+const wrapping = { overflowWrap: 'anywhere', display: 'block', margin: 0 } as const;
 
-// What ListItemText and its two Typography lines would style, for the list to apply once.
+// The tile's parts in the look of a list item's two lines of text, for the list to apply once.
 export const tileStyles = (theme: Theme) =>
   ({
     '& .CountryTile-root': { minHeight: TILE_HEIGHT },
     '& .CountryTile-flag': { display: 'block', width: 50, height: 50, flexShrink: 0, objectFit: 'contain', marginRight: 16 },
-    '& .MuiListItemText-root': { flex: '1 1 auto', minWidth: 0, margin: '6px 0' },
-    '& .MuiListItemText-primary': { ...theme.typography.body1, ...wrapping, display: 'block', margin: 0 },
-    '& .MuiListItemText-secondary': {
-      ...theme.typography.body2,
-      ...wrapping,
-      display: 'block',
-      margin: 0,
-      color: theme.palette.text.secondary,
-    },
+    '& .CountryTile-text': { flex: '1 1 auto', minWidth: 0, margin: '6px 0' },
+    '& .CountryTile-title': { ...theme.typography.body1, ...wrapping },
+    '& .CountryTile-subtitle': { ...theme.typography.body2, ...wrapping, color: theme.palette.text.secondary },
   }) as const;
 
-// Plain elements carrying the class names MUI's list text gives its parts; the list styles them
-// once (tileStyles), instead of each tile serialising the same styles on every mount.
+// Plain elements with class names of our own that the list styles once (tileStyles), instead of
+// each tile serialising the same styles on every render.
 export function CountryTile({ record, onOpen }: { record: JsonValue; onOpen: (record: JsonValue) => void }) {
   // Read while rendering, so a bad flag fails this tile alone (inside its boundary).
   const { title, subtitle, flag } = readCountryTile(record);
   return (
     <ListItemButton onClick={() => onOpen(record)} className="CountryTile-root">
       <PlainFlagImage src={flag} className="CountryTile-flag" />
-      <div className="MuiListItemText-root MuiListItemText-multiline">
-        <span className="MuiTypography-root MuiTypography-body1 MuiListItemText-primary">{title}</span>
-        <p className="MuiTypography-root MuiTypography-body2 MuiListItemText-secondary">{subtitle}</p>
+      <div className="CountryTile-text">
+        <p className="CountryTile-title">{title}</p>
+        <span className="CountryTile-subtitle">{subtitle}</span>
       </div>
     </ListItemButton>
   );

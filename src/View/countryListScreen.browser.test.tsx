@@ -3,6 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { parseJson, type JsonArray } from '../platform/data/json.ts';
 import { Navigator } from '../platform/navigation/navigator.tsx';
+import { shownTiles } from '../testing/countryTiles.ts';
 import { CountryListScreen } from './countryListScreen.tsx';
 
 // Each request the screen starts takes the next controlled promise.
@@ -44,7 +45,7 @@ const SAMPLE = documentOf(['Andorra', 'Canada', 'South Africa', 'Uganda'].map((n
 
 const search = () => page.getByRole('textbox', { name: 'Search Country Name' });
 const loading = () => page.getByRole('progressbar', { name: 'loading' });
-const tileNames = () => [...document.querySelectorAll('.MuiListItemText-primary')].map((title) => title.textContent);
+const tileNames = () => shownTiles().map((tile) => tile.title);
 
 async function answer(request: number, records: JsonArray) {
   requests.started[request].resolve(records);
@@ -159,8 +160,7 @@ describe('CountryListScreen entries', () => {
   it('shows the text form of "cases", "null" when absent', async () => {
     await showList();
     await answer(0, troubled);
-    const subtitles = [...document.querySelectorAll('.MuiListItemText-secondary')].map((line) => line.textContent);
-    expect(subtitles).toEqual(['100', 'null', 'many']);
+    expect(shownTiles().map((tile) => tile.subtitle)).toEqual(['100', 'null', 'many']);
   });
 
   it('opens the tapped record by keyboard and comes back to the list with its text', async () => {
@@ -223,7 +223,7 @@ describe('CountryListScreen entries', () => {
       expect(second.top).toBeCloseTo(first.bottom, 0);
       expect(third.top).toBeCloseTo(second.bottom, 0);
     });
-    const title = rows()[0].querySelector<HTMLElement>('.MuiListItemText-primary')!;
+    const title = page.getByText(long).element();
     expect(title.scrollWidth).toBe(title.clientWidth);
     expect(tileNames()[0]).toBe(long);
   });

@@ -4,6 +4,7 @@ import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { isJsonObject, lookup, plainJson, type JsonArray, type JsonValue } from '../platform/data/json.ts';
 import { Navigator } from '../platform/navigation/navigator.tsx';
+import { shownTiles } from '../testing/countryTiles.ts';
 import { anyText, int64, jsonObject, jsonValue } from '../testing/jsonArbitraries.ts';
 import { CountryListScreen } from './countryListScreen.tsx';
 
@@ -135,20 +136,17 @@ function expectedRows(records: JsonArray, search: string): Row[] {
 
 // The rows on screen, top to bottom.
 function shownRows(): Row[] {
-  const rows = [
-    ...document.querySelectorAll<HTMLElement>(
-      '.MuiListItemButton-root, [role="img"][aria-label="This country could not be shown"]',
-    ),
-  ];
-  rows.sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top);
-  return rows.map((row): Row => {
-    if (row.getAttribute('aria-label') === 'This country could not be shown') return { placeholder: true };
-    return {
-      title: row.querySelector('.MuiListItemText-primary')?.textContent ?? null,
-      subtitle: row.querySelector('.MuiListItemText-secondary')?.textContent ?? null,
-      flag: row.querySelector('img')?.getAttribute('src') ?? null,
-    };
-  });
+  const tiles = shownTiles().map(({ tile, title, subtitle }) => ({
+    element: tile,
+    row: { title, subtitle, flag: tile.querySelector('img')?.getAttribute('src') ?? null },
+  }));
+  const placeholders = page
+    .getByRole('img', { name: 'This country could not be shown' })
+    .elements()
+    .map((element) => ({ element, row: { placeholder: true } as const }));
+  return [...tiles, ...placeholders]
+    .sort((a, b) => a.element.getBoundingClientRect().top - b.element.getBoundingClientRect().top)
+    .map(({ row }) => row);
 }
 
 const searchBox = () => page.getByRole('textbox', { name: 'Search Country Name' });
