@@ -1,3 +1,4 @@
+import { outlinedInputClasses } from '@mui/material/OutlinedInput';
 import { styled } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import { memo, type KeyboardEvent } from 'react';
@@ -10,9 +11,9 @@ interface SearchFieldProps {
 // Styles fixed once: the field renders again on every keystroke.
 const Inset = styled('div')({ padding: 15 });
 const RoundField = styled(TextField)({
-  '& .MuiOutlinedInput-root': { borderRadius: '50px' },
+  [`& .${outlinedInputClasses.root}`]: { borderRadius: '50px' },
   // No padding above or below the text; the height keeps a comfortable touch target.
-  '& .MuiOutlinedInput-input': { padding: '0 20px', height: '48px' },
+  [`& .${outlinedInputClasses.input}`]: { padding: '0 20px', height: '48px' },
 });
 // The list filters as the user types, so the keyboard's search key only puts the keyboard away.
 const closeKeyboardOnEnter = (event: KeyboardEvent<HTMLInputElement>) => {
