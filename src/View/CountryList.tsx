@@ -1,5 +1,5 @@
 import { styled } from '@mui/material/styles';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useRef } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
 import type { JsonValue } from '../platform/data/json.ts';
@@ -13,6 +13,18 @@ const Scroller = styled('div')(({ theme }) => ({ flex: 1, minHeight: 0, overflow
 // Rows are placed where the virtualizer measured the ones above them to end.
 const rowStyle = (top: number) => ({ position: 'absolute', top, left: 0, width: '100%', display: 'flex' }) as const;
 
+// Module-level, so the virtualizer sees the same options every render and keeps its measurements.
+const estimateSize = () => TILE_HEIGHT;
+
+// A mounting row is not measured on the spot, which would force a layout inside React's commit:
+// it takes its last measured or estimated height until the resize observer reports its box.
+function measureRow(row: Element, entry: ResizeObserverEntry | undefined, list: Virtualizer<HTMLDivElement, Element>) {
+  const box = entry?.borderBoxSize[0];
+  if (box) return Math.round(box.blockSize);
+  const index = list.indexFromElement(row);
+  return list.itemSizeCache.get(index) ?? TILE_HEIGHT;
+}
+
 interface CountryListProps {
   document: SearchableDocument;
   /** Places in the document of the rows to show, in order. */
@@ -20,7 +32,8 @@ interface CountryListProps {
   onOpen: (record: JsonValue) => void;
 }
 
-// Mounts only the rows near the visible area; each is measured once mounted.
+// Mounts only the rows near the visible area. A row is keyed by its place in the list, not by its
+// record, so a change of the filter gives the mounted rows new records instead of new rows.
 export function CountryList({ document, rows, onOpen }: CountryListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   // The app does not use the React compiler, so the virtualizer's unmemoizable API is harmless.
@@ -28,8 +41,8 @@ export function CountryList({ document, rows, onOpen }: CountryListProps) {
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => TILE_HEIGHT,
-    getItemKey: (row) => rows[row],
+    estimateSize,
+    measureElement: measureRow,
     overscan: 4,
   });
   return (
@@ -54,7 +67,7 @@ interface CountryRowProps {
   onOpen: (record: JsonValue) => void;
 }
 
-// Rows that stay on screen across a keystroke are not built again.
+// A row whose record stays the same across a keystroke is not built again.
 const CountryRow = memo(function CountryRow({ record, nameFailed, onOpen }: CountryRowProps) {
   return nameFailed ? (
     <ErrorPlaceholder />

@@ -27,7 +27,8 @@ export function CountryTile({ record, onOpen }: { record: JsonValue; onOpen: (re
   const { title, subtitle, flag } = readCountryTile(record);
   return (
     <ListItemButton onClick={() => onOpen(record)} className="CountryTile-root">
-      <PlainFlagImage src={flag} className="CountryTile-flag" />
+      {/* A new picture gets a new element: a reused row never shows its last record's flag. */}
+      <PlainFlagImage key={flag} src={flag} className="CountryTile-flag" />
       <div className="CountryTile-text">
         <p className="CountryTile-title">{title}</p>
         <span className="CountryTile-subtitle">{subtitle}</span>
