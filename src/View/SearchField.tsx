@@ -4,11 +4,10 @@ import TextField from '@mui/material/TextField';
 import { memo, type KeyboardEvent } from 'react';
 
 interface SearchFieldProps {
-  value: string;
   onChange: (text: string) => void;
 }
 
-// Styles fixed once: the field renders again on every keystroke.
+// Styles fixed once.
 const Inset = styled('div')({ padding: 15 });
 const RoundField = styled(TextField)({
   [`& .${outlinedInputClasses.root}`]: { borderRadius: '50px' },
@@ -23,13 +22,13 @@ const SLOT_PROPS = {
   htmlInput: { 'aria-label': 'Search Country Name', enterKeyHint: 'search', onKeyDown: closeKeyboardOnEnter },
 } as const;
 
-// The rounded search field, inset 15 on every side.
-export const SearchField = memo(function SearchField({ value, onChange }: SearchFieldProps) {
+// The rounded search field, inset 15 on every side. The field keeps its own text and reports each
+// change, so a keystroke does not render the field and its styles again.
+export const SearchField = memo(function SearchField({ onChange }: SearchFieldProps) {
   return (
     <Inset>
       <RoundField
         fullWidth
-        value={value}
         onChange={(event) => onChange(event.target.value)}
         placeholder="Search Country Name"
         slotProps={SLOT_PROPS}

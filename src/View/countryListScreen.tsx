@@ -38,7 +38,7 @@ export function CountryListScreen() {
   return (
     <Page>
       {BAR}
-      <SearchField value={searchController} onChange={setSearchController} />
+      <SearchField onChange={setSearchController} />
       {searchable && rows ? (
         <CountryList document={searchable} rows={rows} onOpen={open} />
       ) : (
