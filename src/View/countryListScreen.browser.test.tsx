@@ -46,8 +46,11 @@ const SAMPLE = documentOf(['Andorra', 'Canada', 'South Africa', 'Uganda'].map((n
 const search = () => page.getByRole('textbox', { name: 'Search Country Name' });
 const loading = () => page.getByRole('progressbar', { name: 'loading' });
 const tileNames = () => shownTiles().map((tile) => tile.title);
+// The request of a change starts just after it.
+const requestsStarted = (count: number) => expect.poll(() => requests.started.length).toBe(count);
 
 async function answer(request: number, records: JsonArray) {
+  await expect.poll(() => requests.started.length).toBeGreaterThan(request);
   requests.started[request].resolve(records);
   await expect.element(loading()).not.toBeInTheDocument();
 }
@@ -65,7 +68,7 @@ describe('CountryListScreen requests', () => {
     await showList();
     await expect.element(loading()).toBeVisible();
     await userEvent.type(search(), 'ca');
-    expect(requests.started).toHaveLength(3);
+    await requestsStarted(3);
 
     requests.started[0].resolve(SAMPLE);
     requests.started[1].resolve(SAMPLE);
@@ -83,7 +86,7 @@ describe('CountryListScreen requests', () => {
     expect(tileNames()).toEqual(['Andorra', 'Canada', 'South Africa', 'Uganda']);
 
     await userEvent.type(search(), 'AN');
-    expect(requests.started).toHaveLength(3);
+    await requestsStarted(3);
     expect(loading().query()).toBeNull();
     expect(tileNames()).toEqual(['Andorra', 'Canada', 'Uganda']);
 
@@ -99,10 +102,12 @@ describe('CountryListScreen requests', () => {
     await showList();
     await answer(0, SAMPLE);
     await userEvent.type(search(), 'a');
+    await requestsStarted(2);
     requests.started[1].reject(new Error('Error'));
     await expect.element(loading()).toBeVisible();
 
     await userEvent.type(search(), 'f');
+    await requestsStarted(3);
     await answer(2, SAMPLE);
     expect(tileNames()).toEqual(['South Africa']);
   });

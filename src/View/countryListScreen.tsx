@@ -26,10 +26,15 @@ const BAR = (
 const Page = styled('div')({ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' });
 const Centred = styled('div')({ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' });
 
+// Starts the request in a task of its own, right after the keystroke's, so the key's frame does
+// not carry it; each change still starts exactly one request, with no wait of its own.
+const requestCountries = (signal: AbortSignal) =>
+  new Promise<void>((next) => setTimeout(next, 0)).then(() => new StatesServices().countryListApi(signal));
+
 export function CountryListScreen() {
   const [searchController, setSearchController] = useState('');
   // Every change of the text asks for the whole list again: no debounce, no cache.
-  const records = useResultView((signal) => new StatesServices().countryListApi(signal), [searchController]);
+  const records = useResultView(requestCountries, [searchController]);
   const searchable = useMemo(() => records && searchableDocument(records), [records]);
   const rows = useMemo(() => searchable && visibleRows(searchable, searchController), [searchable, searchController]);
   const pages = useNavigator();
