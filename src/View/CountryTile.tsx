@@ -1,5 +1,6 @@
 import ListItemButton from '@mui/material/ListItemButton';
 import type { Theme } from '@mui/material/styles';
+import { createContext, useContext, useLayoutEffect, useMemo, useRef } from 'react';
 import { readCountryTile } from '../Model/countryRecord.ts';
 import type { JsonValue } from '../platform/data/json.ts';
 import { PlainFlagImage } from './FlagImage.tsx';
@@ -20,19 +21,40 @@ export const tileStyles = (theme: Theme) =>
     '& .CountryTile-subtitle': { ...theme.typography.body2, ...wrapping, color: theme.palette.text.secondary },
   }) as const;
 
+const TileRecord = createContext<JsonValue>(null);
+
+// A mounted row shows record after record as the filter changes. The button is made once per
+// tile and a new record reaches only the flag and texts inside it, through context, so MUI's
+// button and its styles are not rendered again on a keystroke.
+export function CountryTile({ record, onOpen }: { record: JsonValue; onOpen: (record: JsonValue) => void }) {
+  const shown = useRef(record);
+  useLayoutEffect(() => {
+    shown.current = record;
+  });
+  const button = useMemo(
+    () => (
+      <ListItemButton onClick={() => onOpen(shown.current)} className="CountryTile-root">
+        <TileContent />
+      </ListItemButton>
+    ),
+    [onOpen],
+  );
+  return <TileRecord.Provider value={record}>{button}</TileRecord.Provider>;
+}
+
 // Plain elements with class names of our own that the list styles once (tileStyles), instead of
 // each tile serialising the same styles on every render.
-export function CountryTile({ record, onOpen }: { record: JsonValue; onOpen: (record: JsonValue) => void }) {
+function TileContent() {
   // Read while rendering, so a bad flag fails this tile alone (inside its boundary).
-  const { title, subtitle, flag } = readCountryTile(record);
+  const { title, subtitle, flag } = readCountryTile(useContext(TileRecord));
   return (
-    <ListItemButton onClick={() => onOpen(record)} className="CountryTile-root">
+    <>
       {/* A new picture gets a new element: a reused row never shows its last record's flag. */}
       <PlainFlagImage key={flag} src={flag} className="CountryTile-flag" />
       <div className="CountryTile-text">
         <p className="CountryTile-title">{title}</p>
         <span className="CountryTile-subtitle">{subtitle}</span>
       </div>
-    </ListItemButton>
+    </>
   );
 }
