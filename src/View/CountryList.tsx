@@ -1,4 +1,4 @@
-import { styled } from '@mui/material/styles';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useRef } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
@@ -7,8 +7,13 @@ import type { SearchableDocument } from './countryFilter.ts';
 import { CountryTile, TILE_HEIGHT, tileStyles } from './CountryTile.tsx';
 import { ErrorPlaceholder } from './ErrorPlaceholder.tsx';
 
-// The tiles' styles live here, once for the whole list.
-const Scroller = styled('div')(({ theme }) => ({ flex: 1, minHeight: 0, overflowY: 'auto', ...tileStyles(theme) }));
+// The list's and the tiles' styles, by class name: one element made once, which React skips when
+// the list renders again on a keystroke, so they are not serialised again.
+const LIST_STYLES = (
+  <GlobalStyles
+    styles={(theme) => ({ '.CountryList-root': { flex: 1, minHeight: 0, overflowY: 'auto', ...tileStyles(theme) } })}
+  />
+);
 
 // Rows are placed where the virtualizer measured the ones above them to end.
 const rowStyle = (top: number) => ({ position: 'absolute', top, left: 0, width: '100%', display: 'flex' }) as const;
@@ -46,7 +51,8 @@ export function CountryList({ document, rows, onOpen }: CountryListProps) {
     overscan: 4,
   });
   return (
-    <Scroller ref={scrollRef}>
+    <div ref={scrollRef} className="CountryList-root">
+      {LIST_STYLES}
       <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           const index = rows[item.index];
@@ -57,7 +63,7 @@ export function CountryList({ document, rows, onOpen }: CountryListProps) {
           );
         })}
       </div>
-    </Scroller>
+    </div>
   );
 }
 
