@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Browser, Page, Route } from 'playwright';
+import type { Browser, CDPSession, Page, Route } from 'playwright';
 import { withBrowser, withBuiltApp, type BuiltApp } from './browser.ts';
 import { median, type BenchRow } from './row.ts';
 
@@ -186,6 +186,50 @@ async function session(browser: Browser, open: Opener, cpu: number, holdAnswers:
   }
 }
 
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+// How many whole documents the app holds after typing with answers arriving: the heap the list
+// added over the overview's, after a forced GC once every answer is in, in units of what the first
+// document added.
+async function documentsHeld(browser: Browser, { appUrl }: BuiltApp): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(appUrl);
+    const track = page.getByRole('button', { name: 'Track Countries' });
+    await track.waitFor({ timeout: 30_000 });
+    const overview = await heapAfterGc(cdp);
+    await track.click();
+    await page.locator('[data-index]').first().waitFor({ timeout: 120_000 });
+    const oneDocument = (await heapAfterGc(cdp)) - overview;
+    let answered = 0;
+    page.on('requestfinished', (request) => {
+      if (request.url().endsWith('/v3/covid-19/countries')) answered += 1;
+    });
+    await page.getByRole('textbox', { name: 'Search Country Name' }).focus();
+    await typeAtHumanSpeed(page);
+    await waitUntil(() => answered === KEYS.length);
+    // The last answer read and shown.
+    for (let i = 0; i < 3; i++) {
+      await page.evaluate(() => new Promise((idle) => requestIdleCallback(idle, { timeout: 30_000 })));
+    }
+    return ((await heapAfterGc(cdp)) - overview) / oneDocument;
+  } finally {
+    await context.close();
+  }
+}
+
+async function waitUntil(done: () => boolean): Promise<void> {
+  for (let waited = 0; !done(); waited += 100) {
+    if (waited > 300_000) throw new Error('answers never all arrived');
+    await new Promise((later) => setTimeout(later, 100));
+  }
+}
+
 const medianOf = (values: number[]) => {
   const known = values.filter((value) => !Number.isNaN(value));
   return known.length > values.length / 2 ? median(values.map((value) => (Number.isNaN(value) ? 0 : value))) : NaN;
@@ -245,7 +289,7 @@ interface Case {
   rows: (label: string, app: Session, floor: Session) => BenchRow[];
 }
 
-async function measure(records: number, cases: Case[]): Promise<BenchRow[]> {
+async function measure(records: number, cases: Case[], countDocuments = false): Promise<BenchRow[]> {
   return withBuiltApp(
     (built) =>
       withFloorPage((floorUrl) =>
@@ -260,6 +304,14 @@ async function measure(records: number, cases: Case[]): Promise<BenchRow[]> {
             rows.push(...rowsOf(label, app, floor));
           }
           rows.push({ name: `most rows mounted, ${records} records`, value: mostRows, unit: 'rows', target: 'a few dozen' });
+          if (countDocuments) {
+            rows.push({
+              name: `documents held after typing and a forced GC, ${records} records`,
+              value: await documentsHeld(browser, built),
+              unit: '',
+              target: '1',
+            });
+          }
           return rows;
         }),
       ),
@@ -291,14 +343,18 @@ export async function run(): Promise<BenchRow[]> {
         rows: (label, app, floor) => [...keystrokeRows(label, app, floor, ''), ...typingRows(label, app, floor, '', '≤ 100 ms')],
       },
     ])),
-    ...(await measure(100_000, [
-      keysAlone(1),
-      keysAlone(4),
-      {
-        cpu: 4,
-        holdAnswers: false,
-        rows: (label, app, floor) => [...keystrokeRows(label, app, floor, ''), ...typingRows(label, app, floor, '', '')],
-      },
-    ])),
+    ...(await measure(
+      100_000,
+      [
+        keysAlone(1),
+        keysAlone(4),
+        {
+          cpu: 4,
+          holdAnswers: false,
+          rows: (label, app, floor) => [...keystrokeRows(label, app, floor, ''), ...typingRows(label, app, floor, '', '')],
+        },
+      ],
+      true,
+    )),
   ];
 }
