@@ -1,6 +1,6 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
 import type { JsonValue } from '../platform/data/json.ts';
 import type { SearchableDocument } from './countryFilter.ts';
@@ -30,6 +30,14 @@ function measureRow(row: Element, entry: ResizeObserverEntry | undefined, list: 
   return list.itemSizeCache.get(index) ?? TILE_HEIGHT;
 }
 
+// The scroller and the virtualizer's getter of it, made in a scope of their own: a closure made in
+// the list's render would share its scope, and through it keep that render's document alive.
+function useScroller() {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const getScrollElement = useCallback(() => scrollRef.current, []);
+  return { scrollRef, getScrollElement };
+}
+
 interface CountryListProps {
   document: SearchableDocument;
   /** Places in the document of the rows to show, in order. */
@@ -40,12 +48,12 @@ interface CountryListProps {
 // Mounts only the rows near the visible area. A row is keyed by its place in the list, not by its
 // record, so a change of the filter gives the mounted rows new records instead of new rows.
 export function CountryList({ document, rows, onOpen }: CountryListProps) {
-  const scrollRef = useRef<HTMLDivElement>(null);
+  const { scrollRef, getScrollElement } = useScroller();
   // The app does not use the React compiler, so the virtualizer's unmemoizable API is harmless.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement,
     estimateSize,
     measureElement: measureRow,
     overscan: 4,
