@@ -1,7 +1,7 @@
 // The country list in the production build, typed into as a person would: real key presses a key
 // every 150 ms, never waiting for answers, timed by the browser's Event Timing, at 1x and 4x CPU,
 // each beside a plain-DOM floor page (countries-floor.html) that filters the same data into the
-// same 18 rows, measured in the same run.
+// same 14 rows the app mounts, measured in the same run.
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
