@@ -79,8 +79,8 @@ function processingTime(entries: TimingEntry[]): number {
   return total;
 }
 
-// Entries below the threshold are not reported: such a key took under 16 ms, counted as 16 so
-// that a median never flatters; its handler time is then below that and counted as unknown.
+// Entries below the threshold are not reported: such a key took under 16 ms and is counted as 16;
+// its handler time is unknown (NaN). The rows say how many keys went unreported.
 function keystrokes({ keys, events }: Recorded): Keystroke[] {
   return keys.map((start, i) => {
     const until = keys[i + 1] ?? Infinity;
@@ -230,10 +230,10 @@ async function waitUntil(done: () => boolean): Promise<void> {
   }
 }
 
-const medianOf = (values: number[]) => {
-  const known = values.filter((value) => !Number.isNaN(value));
-  return known.length > values.length / 2 ? median(values.map((value) => (Number.isNaN(value) ? 0 : value))) : NaN;
-};
+// An unreported key's handler time counts as 0 ms, which favours the page with more such keys.
+const medianOf = (values: number[]) => median(values.map((value) => (Number.isNaN(value) ? 0 : value)));
+
+const unreported = (run: Session) => run.strokes.filter((stroke) => Number.isNaN(stroke.handlerMs)).length;
 
 const beside = (app: number, floor: number, unit = 'ms') =>
   `${unit}, floor ${floor.toFixed(1)} ${unit}, ${(app / floor).toFixed(2)}x`;
@@ -245,7 +245,7 @@ function keystrokeRows(label: string, app: Session, floor: Session, frameTarget:
     {
       name: `key to presented frame, median, ${label}`,
       value: frame(app),
-      unit: beside(frame(app), frame(floor)),
+      unit: `${beside(frame(app), frame(floor))}; keys under 16 ms: ${unreported(app)} / floor ${unreported(floor)}`,
       target: frameTarget,
     },
     {
