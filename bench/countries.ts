@@ -191,10 +191,16 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
+interface DocumentsHeld {
+  afterAnswers: number;
+  afterNextKey: number;
+}
+
 // How many whole documents the app holds after typing with answers arriving: the heap the list
-// added over the overview's, after a forced GC once every answer is in, in units of what the first
-// document added.
-async function documentsHeld(browser: Browser, { appUrl }: BuiltApp): Promise<number> {
+// added over the overview's, after a forced GC, in units of what the first document added. Once
+// every answer is in, and again after one more key (its answer held back), when React has
+// rendered the list once more and let go of the fibers of the render before.
+async function documentsHeld(browser: Browser, { appUrl }: BuiltApp): Promise<DocumentsHeld> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   try {
     const page = await context.newPage();
@@ -217,7 +223,11 @@ async function documentsHeld(browser: Browser, { appUrl }: BuiltApp): Promise<nu
     for (let i = 0; i < 3; i++) {
       await page.evaluate(() => new Promise((idle) => requestIdleCallback(idle, { timeout: 30_000 })));
     }
-    return ((await heapAfterGc(cdp)) - overview) / oneDocument;
+    const afterAnswers = ((await heapAfterGc(cdp)) - overview) / oneDocument;
+    await page.route(COUNTRIES, () => {});
+    await page.keyboard.press('x');
+    await page.evaluate(() => new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0))));
+    return { afterAnswers, afterNextKey: ((await heapAfterGc(cdp)) - overview) / oneDocument };
   } finally {
     await context.close();
   }
@@ -305,12 +315,16 @@ async function measure(records: number, cases: Case[], countDocuments = false): 
           }
           rows.push({ name: `most rows mounted, ${records} records`, value: mostRows, unit: 'rows', target: 'a few dozen' });
           if (countDocuments) {
-            rows.push({
-              name: `documents held after typing and a forced GC, ${records} records`,
-              value: await documentsHeld(browser, built),
-              unit: '',
-              target: '1',
-            });
+            const held = await documentsHeld(browser, built);
+            rows.push(
+              {
+                name: `documents held after typing and a forced GC, ${records} records`,
+                value: held.afterAnswers,
+                unit: '',
+                target: '1',
+              },
+              { name: `documents held after one more key, ${records} records`, value: held.afterNextKey, unit: '', target: '1' },
+            );
           }
           return rows;
         }),
