@@ -204,6 +204,7 @@ async function documentsHeld(browser: Browser, { appUrl }: BuiltApp): Promise<Do
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   try {
     const page = await context.newPage();
+    await page.addInitScript(OBSERVE);
     const cdp = await context.newCDPSession(page);
     await page.goto(appUrl);
     const track = page.getByRole('button', { name: 'Track Countries' });
@@ -218,11 +219,16 @@ async function documentsHeld(browser: Browser, { appUrl }: BuiltApp): Promise<Do
     });
     await page.getByRole('textbox', { name: 'Search Country Name' }).focus();
     await typeAtHumanSpeed(page);
-    await waitUntil(() => answered === KEYS.length);
-    // The last answer read and shown.
-    for (let i = 0; i < 3; i++) {
-      await page.evaluate(() => new Promise((idle) => requestIdleCallback(idle, { timeout: 30_000 })));
-    }
+    // Every answer is read, even a stale one, each in a long task: the page is done with them
+    // once all have arrived and no long task has run for a while.
+    await waitUntil(
+      async () =>
+        answered === KEYS.length &&
+        page.evaluate(() => {
+          const last = window.__longTasks[window.__longTasks.length - 1];
+          return performance.now() - (last ? last.start + last.duration : 0) > 3000;
+        }),
+    );
     const afterAnswers = ((await heapAfterGc(cdp)) - overview) / oneDocument;
     await page.route(COUNTRIES, () => {});
     await page.keyboard.press('x');
@@ -233,20 +239,27 @@ async function documentsHeld(browser: Browser, { appUrl }: BuiltApp): Promise<Do
   }
 }
 
-async function waitUntil(done: () => boolean): Promise<void> {
-  for (let waited = 0; !done(); waited += 100) {
-    if (waited > 300_000) throw new Error('answers never all arrived');
+async function waitUntil(done: () => Promise<boolean>): Promise<void> {
+  const start = Date.now();
+  while (!(await done())) {
+    if (Date.now() - start > 300_000) throw new Error('the page never settled');
     await new Promise((later) => setTimeout(later, 100));
   }
 }
 
-// An unreported key's handler time counts as 0 ms, which favours the page with more such keys.
-const medianOf = (values: number[]) => median(values.map((value) => (Number.isNaN(value) ? 0 : value)));
+// An unreported key's handler time counts as 0 ms, which favours the page with more such keys;
+// with most keys unreported there is no median to give.
+const medianOf = (values: number[]) =>
+  values.filter((value) => Number.isNaN(value)).length * 2 > values.length
+    ? NaN
+    : median(values.map((value) => (Number.isNaN(value) ? 0 : value)));
 
 const unreported = (run: Session) => run.strokes.filter((stroke) => Number.isNaN(stroke.handlerMs)).length;
 
 const beside = (app: number, floor: number, unit = 'ms') =>
-  `${unit}, floor ${floor.toFixed(1)} ${unit}, ${(app / floor).toFixed(2)}x`;
+  Number.isNaN(floor)
+    ? `${unit}, floor under 16 ${unit} (unreported), no ratio`
+    : `${unit}, floor ${floor.toFixed(1)} ${unit}, ${(app / floor).toFixed(2)}x`;
 
 function keystrokeRows(label: string, app: Session, floor: Session, frameTarget: string): BenchRow[] {
   const frame = (run: Session) => median(run.strokes.map((stroke) => stroke.frameMs));
