@@ -1,6 +1,6 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useRef, type ReactElement } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
 import type { JsonValue } from '../platform/data/json.ts';
 import type { SearchableDocument } from './countryFilter.ts';
@@ -30,14 +30,6 @@ function measureRow(row: Element, entry: ResizeObserverEntry | undefined, list: 
   return list.itemSizeCache.get(index) ?? TILE_HEIGHT;
 }
 
-// The scroller and the virtualizer's getter of it, made in a scope of their own: a closure made in
-// the list's render would share its scope, and through it keep that render's document alive.
-function useScroller() {
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const getScrollElement = useCallback(() => scrollRef.current, []);
-  return { scrollRef, getScrollElement };
-}
-
 interface CountryListProps {
   document: SearchableDocument;
   /** Places in the document of the rows to show, in order. */
@@ -47,8 +39,11 @@ interface CountryListProps {
 
 // Mounts only the rows near the visible area. A row is keyed by its place in the list, not by its
 // record, so a change of the filter gives the mounted rows new records instead of new rows.
+// The virtualizer keeps its first scroll getter for the list's life, and a closure keeps the
+// scopes around it: no closure here may capture the document, so the rows are built in a loop.
 export function CountryList({ document, rows, onOpen }: CountryListProps) {
-  const { scrollRef, getScrollElement } = useScroller();
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const getScrollElement = useCallback(() => scrollRef.current, []);
   // The app does not use the React compiler, so the virtualizer's unmemoizable API is harmless.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -58,19 +53,19 @@ export function CountryList({ document, rows, onOpen }: CountryListProps) {
     measureElement: measureRow,
     overscan: 4,
   });
+  const shown: ReactElement[] = [];
+  for (const item of virtualizer.getVirtualItems()) {
+    const index = rows[item.index];
+    shown.push(
+      <div key={item.key} ref={virtualizer.measureElement} data-index={item.index} style={rowStyle(item.start)}>
+        <CountryRow record={document.records[index]} nameFailed={document.lowerNames[index] === null} onOpen={onOpen} />
+      </div>,
+    );
+  }
   return (
     <div ref={scrollRef} className="CountryList-root">
       {LIST_STYLES}
-      <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const index = rows[item.index];
-          return (
-            <div key={item.key} ref={virtualizer.measureElement} data-index={item.index} style={rowStyle(item.start)}>
-              <CountryRow record={document.records[index]} nameFailed={document.lowerNames[index] === null} onOpen={onOpen} />
-            </div>
-          );
-        })}
-      </div>
+      <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>{shown}</div>
     </div>
   );
 }
