@@ -248,9 +248,9 @@ async function waitUntil(done: () => Promise<boolean>): Promise<void> {
 }
 
 // An unreported key's handler time counts as 0 ms, which favours the page with more such keys;
-// with most keys unreported there is no median to give.
+// with half the keys or more unreported there is no median to give.
 const medianOf = (values: number[]) =>
-  values.filter((value) => Number.isNaN(value)).length * 2 > values.length
+  values.filter((value) => Number.isNaN(value)).length * 2 >= values.length
     ? NaN
     : median(values.map((value) => (Number.isNaN(value) ? 0 : value)));
 
