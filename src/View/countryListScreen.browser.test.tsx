@@ -12,9 +12,13 @@ const requests = await vi.hoisted(async () => {
   return controlledRequests<unknown>();
 });
 
+// Whether each call began with its abort signal still live: one that begins aborted sends nothing.
+const begunLive = vi.hoisted((): boolean[] => []);
+
 vi.mock('../Services/states_services.ts', () => ({
   StatesServices: class {
-    countryListApi() {
+    countryListApi(signal?: AbortSignal) {
+      begunLive.push(!signal?.aborted);
       return requests.start();
     }
   },
@@ -46,7 +50,7 @@ const SAMPLE = documentOf(['Andorra', 'Canada', 'South Africa', 'Uganda'].map((n
 const search = () => page.getByRole('textbox', { name: 'Search Country Name' });
 const loading = () => page.getByRole('progressbar', { name: 'loading' });
 const tileNames = () => shownTiles().map((tile) => tile.title);
-// The request of a change starts just after it.
+// Requests start in an effect of the change: wait for them by polling.
 const requestsStarted = (count: number) => expect.poll(() => requests.started.length).toBe(count);
 
 async function answer(request: number, records: JsonArray) {
@@ -62,6 +66,20 @@ async function showList() {
 describe('CountryListScreen requests', () => {
   beforeEach(() => {
     requests.started.length = 0;
+    begunLive.length = 0;
+  });
+
+  it('sends a request for every change, even two changes in one task', async () => {
+    await showList();
+    await requestsStarted(1);
+    const field = search().element() as HTMLInputElement;
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    for (const text of ['c', 'ca']) {
+      setValue.call(field, text);
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+    }
+    await requestsStarted(3);
+    expect(begunLive).toEqual([true, true, true]);
   });
 
   it('keeps the indicator while typing outruns the service, and shows only the newest answer', async () => {

@@ -26,10 +26,9 @@ const BAR = (
 const Page = styled('div')({ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' });
 const Centred = styled('div')({ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' });
 
-// Starts the request in a task of its own, right after the keystroke's, so the key's frame does
-// not carry it; each change still starts exactly one request, with no wait of its own.
-const requestCountries = (signal: AbortSignal) =>
-  new Promise<void>((next) => setTimeout(next, 0)).then(() => new StatesServices().countryListApi(signal));
+// Started in the change's own task: a call put off to a later task could be aborted by the next
+// change before it began, and that change would send nothing.
+const requestCountries = (signal: AbortSignal) => new StatesServices().countryListApi(signal);
 
 export function CountryListScreen() {
   const [searchController, setSearchController] = useState('');
