@@ -213,17 +213,20 @@ async function documentsHeld(browser: Browser, { appUrl }: BuiltApp): Promise<Do
     await track.click();
     await page.locator('[data-index]').first().waitFor({ timeout: 120_000 });
     const oneDocument = (await heapAfterGc(cdp)) - overview;
-    let answered = 0;
-    page.on('requestfinished', (request) => {
-      if (request.url().endsWith('/v3/covid-19/countries')) answered += 1;
-    });
+    // A request ends answered, or aborted once a newer key made its answer one nobody shows.
+    let ended = 0;
+    const count = (request: { url(): string }) => {
+      if (request.url().endsWith('/v3/covid-19/countries')) ended += 1;
+    };
+    page.on('requestfinished', count);
+    page.on('requestfailed', count);
     await page.getByRole('textbox', { name: 'Search Country Name' }).focus();
     await typeAtHumanSpeed(page);
-    // Every answer is read, even a stale one, each in a long task: the page is done with them
-    // once all have arrived and no long task has run for a while.
+    // The page is done with the answers once every request has ended and no long task has run
+    // for a while.
     await waitUntil(
       async () =>
-        answered === KEYS.length &&
+        ended === KEYS.length &&
         page.evaluate(() => {
           const last = window.__longTasks[window.__longTasks.length - 1];
           return performance.now() - (last ? last.start + last.duration : 0) > 3000;
