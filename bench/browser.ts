@@ -1,5 +1,7 @@
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
+import { createServer, type RequestListener } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type Page } from 'playwright';
 import { CHROMIUM_ARGS, requireChromium } from '../scripts/chromium.ts';
 
@@ -55,4 +57,27 @@ export async function throttleLikeASlowPhone(page: Page): Promise<void> {
     uploadThroughput: (750 * 1024) / 8,
   });
   await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+// A page of the benchmark's own (a floor), served on loopback as the app is: the browser lets
+// only a loopback page ask the loopback sample service. Stopped after `use`.
+export async function withLoopbackServer<T>(answer: RequestListener, use: (url: string) => Promise<T>): Promise<T> {
+  const server = createServer(answer);
+  await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
+  try {
+    return await use(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+  } finally {
+    await new Promise((closed) => server.close(closed));
+  }
+}
+
+// Holds the world totals back, so the overview shows its spinner until `release` is called.
+export async function holdWorldTotals(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/v3/covid-19/all', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
 }

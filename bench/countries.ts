@@ -3,10 +3,8 @@
 // each beside a plain-DOM floor page (countries-floor.html) that filters the same data into the
 // same 14 rows the app mounts, measured in the same run.
 import { readFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { Browser, CDPSession, Page, Route } from 'playwright';
-import { withBrowser, withBuiltApp, type BuiltApp } from './browser.ts';
+import { withBrowser, withBuiltApp, withLoopbackServer, type BuiltApp } from './browser.ts';
 import { median, type BenchRow } from './row.ts';
 
 // Narrows and widens the list again, back to empty more than once.
@@ -123,17 +121,8 @@ const openFloor =
     await page.locator('[data-index]').first().waitFor({ timeout: 120_000 });
   };
 
-// The floor page from a server of its own on loopback, as the app's is: the browser lets only a
-// loopback page ask the loopback sample service.
-async function withFloorPage<T>(use: (floorUrl: string) => Promise<T>): Promise<T> {
-  const server = createServer((_, response) => response.writeHead(200, { 'Content-Type': 'text/html' }).end(FLOOR_PAGE));
-  await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
-  try {
-    return await use(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
-  } finally {
-    await new Promise((closed) => server.close(closed));
-  }
-}
+const withFloorPage = <T>(use: (floorUrl: string) => Promise<T>) =>
+  withLoopbackServer((_, response) => response.writeHead(200, { 'Content-Type': 'text/html' }).end(FLOOR_PAGE), use);
 
 interface Session {
   strokes: Keystroke[];

@@ -3,10 +3,8 @@
 // served from loopback as well, measured in turns in one run; with the bytes each page's splash
 // needs: the document, its pictures and its fonts.
 import { readFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { Browser } from 'playwright';
-import { throttleLikeASlowPhone, withBrowser, withBuiltApp, type BuiltApp } from './browser.ts';
+import { throttleLikeASlowPhone, withBrowser, withBuiltApp, withLoopbackServer, type BuiltApp } from './browser.ts';
 import { median, type BenchRow } from './row.ts';
 
 const RUNS = 5;
@@ -22,19 +20,12 @@ h1{font-size:25px;text-align:center;margin:25px 0 0}@keyframes t{to{transform:ro
 <body><main><div><div id="p"><img src="/virus.png" alt=""></div><h1>Kelmora<br>Tracker App</h1></div></main></body></html>`;
 
 // The floor: the same picture and title, no script, no web font.
-async function withFloor<T>(use: (url: string) => Promise<T>): Promise<T> {
-  const server = createServer((request, response) => {
+const withFloor = <T>(use: (url: string) => Promise<T>) =>
+  withLoopbackServer((request, response) => {
     const picture = request.url === '/virus.png';
     response.writeHead(200, { 'Content-Type': picture ? 'image/png' : 'text/html; charset=utf-8' });
     response.end(picture ? PICTURE : FLOOR_HTML);
-  });
-  await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
-  try {
-    return await use(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
-  } finally {
-    await new Promise((closed) => server.close(closed));
-  }
-}
+  }, use);
 
 interface Load {
   firstPaintMs: number;

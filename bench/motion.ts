@@ -1,7 +1,7 @@
 // Main-thread time per frame while the splash picture turns, the spinner's dots fade and the ring
 // grows, each beside a page that has the browser animate the same motion from CSS alone.
 import type { Browser, Page } from 'playwright';
-import { withBrowser, withBuiltApp, type BuiltApp } from './browser.ts';
+import { holdWorldTotals, withBrowser, withBuiltApp, type BuiltApp } from './browser.ts';
 import type { BenchRow } from './row.ts';
 import { traceMainThread, type MainThread } from './trace.ts';
 
@@ -70,12 +70,7 @@ async function pictureUrl(appUrl: string): Promise<string> {
 
 async function app(browser: Browser, appUrl: string) {
   const page: Page = await browser.newPage({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/v3/covid-19/all', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdWorldTotals(page);
   await page.goto(appUrl);
   await page.locator('main img').waitFor();
   await page.waitForTimeout(500);

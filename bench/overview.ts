@@ -2,7 +2,7 @@
 // while the ring grows (both animations should run without React), and the figures painted on a
 // slow phone on a slow network, beside the arrival of the document they show.
 import type { Browser, Page } from 'playwright';
-import { throttleLikeASlowPhone, withBrowser, withBuiltApp, type BuiltApp } from './browser.ts';
+import { holdWorldTotals, throttleLikeASlowPhone, withBrowser, withBuiltApp, type BuiltApp } from './browser.ts';
 import { median, type BenchRow } from './row.ts';
 
 const WINDOW_FRAMES = 120;
@@ -86,12 +86,7 @@ async function commits(browser: Browser, appUrl: string): Promise<{ spinner: num
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
     await page.addInitScript({ content: COUNT_COMMITS });
 
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/v3/covid-19/all', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdWorldTotals(page);
 
     await page.goto(appUrl);
     await page.getByRole('progressbar', { name: 'loading' }).waitFor({ timeout: 30_000 });
