@@ -1,163 +1,174 @@
-// The same country answer again, in the production build: main-thread time from the answer's
-// arrival until the page is idle, beside a page that only fetches the same body and reads it
-// whole (the least any page can do with an answer that changes nothing on screen). With the
-// sample document at 4x CPU throttling and with a 50,000-record one.
+// The same country answer again, in the production build: main-thread time from just before the
+// answer is sent until the page is idle after it, beside the plain-DOM floor page
+// (countries-floor.html) with the same rows and the same focused search field, which reads every
+// later answer whole and drops it: the least any page can do with an answer that changes nothing
+// on screen. With the sample document at 4x CPU throttling and with a 50,000-record one. Runs
+// alternate between the two pages, so that the machine's drift falls on both alike.
 import type { Browser, Page } from 'playwright';
 import { withBrowser, withBuiltApp, type BuiltApp } from './browser.ts';
+import { openApp, openFloor, withFloorPage, type Opener } from './countryListPages.ts';
 import { median, type BenchRow } from './row.ts';
+import { covered, isTopLevel, rendererMainThreads, SCRIPT, span, type TraceEvent } from './trace.ts';
 
 const COUNTRIES = '**/v3/covid-19/countries';
-const ANSWER_DELAY_MS = 1500;
 // After a keystroke, its rows and their pictures settle before the trace starts.
 const KEYSTROKE_SETTLE_MS = 800;
-const RUNS = 7;
+const SETTLE_MS = 300;
+// Pairs of runs, one on each page. Throttled durations and the engine's collections scatter by
+// several milliseconds from run to run, so it takes this many for the medians to settle.
+const RUNS = 24;
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: { name?: string };
-}
-
-const TASK = 'ThreadControllerImpl::RunTask';
 const FRAME_WORK = new Set(['WebFrameWidgetImpl::BeginMainFrame', 'WebFrameWidgetImpl::UpdateLifecycle']);
 
-// Main-thread time of the renderer's top-level tasks that draw no display frame: an answer that
-// changes nothing on screen draws none, so frames (a picture still loading, the caret) are no
-// part of it.
-function busyMs(events: TraceEvent[]): number {
-  const mains = new Set(
-    events
-      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
-      .map((event) => `${event.pid}:${event.tid}`),
-  );
-  const onMain = events.filter((event) => mains.has(`${event.pid}:${event.tid}`) && event.ph === 'X' && event.dur !== undefined);
-  const frames = onMain.filter((event) => FRAME_WORK.has(event.name));
-  const totals = new Map<string, number>();
-  for (const task of onMain) {
-    if (task.name !== TASK) continue;
-    const end = task.ts + (task.dur ?? 0);
-    const thread = `${task.pid}:${task.tid}`;
-    const drawsFrame = frames.some(
-      (frame) => frame.pid === task.pid && frame.tid === task.tid && frame.ts >= task.ts && frame.ts < end,
-    );
-    if (!drawsFrame) totals.set(thread, (totals.get(thread) ?? 0) + (task.dur ?? 0));
-  }
-  return Math.max(0, ...totals.values()) / 1000;
+interface Busy {
+  /** Top-level work. */
+  mainMs: number;
+  /** Script within it. */
+  scriptMs: number;
 }
 
-async function traced(browser: Browser, page: Page, act: () => Promise<void>): Promise<number> {
-  await browser.startTracing(page, { categories: ['toplevel', 'blink'] });
+// The busiest renderer's top-level work that draws no display frame: an answer that changes
+// nothing on screen draws none, so frames (a picture still loading, the caret) are no part of it.
+// The other page's renderer only blinks its caret meanwhile.
+function busy(events: TraceEvent[]): Busy {
+  let busiest: Busy = { mainMs: 0, scriptMs: 0 };
+  for (const onThread of rendererMainThreads(events)) {
+    const frames = onThread.filter((event) => FRAME_WORK.has(event.name)).map(span);
+    const tops = onThread.filter(isTopLevel).map(span);
+    const frameTasks = tops.filter(([start, end]) => frames.some(([frame]) => frame >= start && frame < end));
+    const work = tops.filter(([start]) => !frameTasks.some(([from, to]) => start >= from && start < to));
+    const within = ([start]: [number, number]) => work.some(([from, to]) => start >= from && start < to);
+    const scripts = onThread
+      .filter((event) => SCRIPT.has(event.name))
+      .map(span)
+      .filter(within);
+    const mainMs = covered(work) / 1000;
+    if (mainMs > busiest.mainMs) busiest = { mainMs, scriptMs: covered(scripts) / 1000 };
+  }
+  return busiest;
+}
+
+async function traced(browser: Browser, page: Page, act: () => Promise<void>): Promise<Busy> {
+  await browser.startTracing(page, { categories: ['toplevel', 'blink', 'devtools.timeline', 'v8.execute'] });
   await act();
   const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
-  return busyMs(trace.traceEvents);
+  return busy(trace.traceEvents);
 }
 
 const idle = (page: Page) => page.evaluate(() => new Promise((done) => requestIdleCallback(done, { timeout: 5000 })));
 
-// Every answer waits a while, so that the keystroke's own work is over when it arrives.
-async function delayAnswers(page: Page, body: Buffer): Promise<void> {
-  await page.route(COUNTRIES, async (route) => {
-    await new Promise((wait) => setTimeout(wait, ANSWER_DELAY_MS));
-    await route.fulfill({
-      status: 200,
-      headers: { 'Content-Type': 'application/json; charset=utf-8', 'Access-Control-Allow-Origin': '*' },
-      body,
-    });
-  });
-}
-
-const SETTLE_MS = 300;
-
-// Each run starts a request, then traces from before its delayed answer arrives until a while
-// after it has been read and the page is idle.
-async function answerSamples(browser: Browser, page: Page, request: (run: number) => Promise<void>): Promise<number[]> {
-  const samples: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const response = page.waitForResponse((candidate) => candidate.url().endsWith('/v3/covid-19/countries'), { timeout: 60_000 });
-    await request(run);
-    await page.waitForTimeout(KEYSTROKE_SETTLE_MS);
-    await idle(page);
-    const busy = await traced(browser, page, async () => {
-      await (await response).finished();
-      await page.waitForTimeout(SETTLE_MS);
-      await idle(page);
-    });
-    samples.push(busy);
-  }
-  return samples;
-}
-
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
 
-async function throttle(page: Page, cpu: number): Promise<void> {
-  const session = await page.context().newCDPSession(page);
-  await session.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+interface AnswerPage {
+  page: Page;
+  /** The held requests' answers, each sent when called. */
+  held: (() => Promise<void>)[];
 }
 
-// The list is shown with its records; each run types or deletes a letter, whose answer is traced.
-async function appAnswers(browser: Browser, { appUrl }: BuiltApp, body: Buffer, cpu: number): Promise<number[]> {
-  const page = await browser.newPage(PHONE);
-  await delayAnswers(page, body);
-  await page.goto(appUrl);
-  await page.getByRole('button', { name: 'Track Countries' }).click({ timeout: 30_000 });
-  await page.locator('[data-index]').first().waitFor({ timeout: 60_000 });
-  await throttle(page, cpu);
-  const search = page.getByRole('textbox', { name: 'Search Country Name' });
-  const samples = await answerSamples(browser, page, (run) => search.press(run % 2 ? 'Backspace' : 'a'));
-  await page.close();
-  return samples;
+// A page of its own context, opened on the list, whose requests are answered only when the
+// benchmark says so.
+async function openThrottled(browser: Browser, open: Opener, body: Buffer, cpu: number): Promise<AnswerPage> {
+  const page = await (await browser.newContext(PHONE)).newPage();
+  const opened: AnswerPage = { page, held: [] };
+  let opening = true;
+  await page.route(COUNTRIES, (route) => {
+    const answer = () =>
+      route.fulfill({
+        status: 200,
+        headers: { 'Content-Type': 'application/json; charset=utf-8', 'Access-Control-Allow-Origin': '*' },
+        body,
+      });
+    if (opening) void answer();
+    else opened.held.push(answer);
+  });
+  await open(page);
+  opening = false;
+  await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  return opened;
 }
 
-async function floorAnswers(browser: Browser, { sampleUrl }: BuiltApp, body: Buffer, cpu: number): Promise<number[]> {
-  const page = await browser.newPage(PHONE);
-  await delayAnswers(page, body);
-  await page.goto(`${sampleUrl}/flags/gb.svg`);
-  await throttle(page, cpu);
-  const address = `${sampleUrl}/v3/covid-19/countries`;
-  const samples = await answerSamples(browser, page, () =>
-    page.evaluate((url) => {
-      void fetch(url, { cache: 'no-store' }).then((response) => response.arrayBuffer());
-    }, address),
-  );
-  await page.close();
-  return samples;
+// A key starts a request, held until the key's own work is over. The trace runs from just before
+// its answer is sent until a while after it has been read and the page is idle.
+async function answerMs(browser: Browser, { page, held }: AnswerPage, key: string): Promise<Busy> {
+  const response = page.waitForResponse((candidate) => candidate.url().endsWith('/v3/covid-19/countries'), { timeout: 60_000 });
+  await page.getByRole('textbox', { name: 'Search Country Name' }).press(key);
+  await page.waitForTimeout(KEYSTROKE_SETTLE_MS);
+  await idle(page);
+  const answer = held.shift();
+  if (!answer || held.length > 0) throw new Error(`the key sent ${held.length + (answer ? 1 : 0)} requests, not one`);
+  return traced(browser, page, async () => {
+    await answer();
+    await (await response).finished();
+    await page.waitForTimeout(SETTLE_MS);
+    await idle(page);
+  });
 }
 
 interface Figures {
   records: number;
-  app: number;
-  floor: number;
+  app: Busy;
+  floor: Busy;
+  /** The median of the differences of the pairs. */
+  beyond: Busy;
 }
 
-async function measure(app: BuiltApp, cpu: number): Promise<Figures> {
-  const body = Buffer.from(await (await fetch(`${app.sampleUrl}/v3/covid-19/countries`)).arrayBuffer());
+const medians = (samples: Busy[]): Busy => ({
+  mainMs: median(samples.map((sample) => sample.mainMs)),
+  scriptMs: median(samples.map((sample) => sample.scriptMs)),
+});
+
+async function measure(built: BuiltApp, floorUrl: string, cpu: number): Promise<Figures> {
+  const body = Buffer.from(await (await fetch(`${built.sampleUrl}/v3/covid-19/countries`)).arrayBuffer());
   const records = (JSON.parse(body.toString()) as unknown[]).length;
   return withBrowser(async (browser) => {
-    const floor = await floorAnswers(browser, app, body, cpu);
-    const ours = await appAnswers(browser, app, body, cpu);
-    // The first answer in the app is a changed one (after the answer the list opened with, it is
-    // not: the same bytes), but the engine is still warming up; it is left out like the floor's.
-    return { records, app: median(ours.slice(1)), floor: median(floor.slice(1)) };
+    const floorPage = await openThrottled(browser, openFloor(floorUrl, built, { unchanged: true }), body, cpu);
+    const appPage = await openThrottled(browser, openApp(built), body, cpu);
+    const pairs: { app: Busy; floor: Busy }[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      // Typing a letter and deleting it again: the same rows, the same answer each time.
+      const key = run % 2 ? 'Backspace' : 'a';
+      pairs.push({ floor: await answerMs(browser, floorPage, key), app: await answerMs(browser, appPage, key) });
+    }
+    // The engines are still warming up in the first pair.
+    const kept = pairs.slice(1);
+    return {
+      records,
+      app: medians(kept.map((pair) => pair.app)),
+      floor: medians(kept.map((pair) => pair.floor)),
+      beyond: medians(
+        kept.map(({ app, floor }) => ({ mainMs: app.mainMs - floor.mainMs, scriptMs: app.scriptMs - floor.scriptMs })),
+      ),
+    };
   });
 }
 
 // Reading a body off the network costs the floor's time in any page; the target is for the rest.
-function rows({ records, app, floor }: Figures, cpu: number, target: string): BenchRow[] {
-  const name = `unchanged answer, ${records} records, ${cpu}x CPU: main thread`;
+function rows({ records, app, floor, beyond }: Figures, cpu: number, target: string): BenchRow[] {
+  const name = `unchanged answer, ${records} records, ${cpu}x CPU`;
+  const ms = (value: number) => `${value.toFixed(2)} ms`;
   return [
-    { name: `${name}, app`, value: app, unit: 'ms', target: '' },
-    { name: `${name}, floor (fetch and read the body)`, value: floor, unit: 'ms', target: '' },
-    { name: `${name}, app beyond the floor`, value: app - floor, unit: 'ms', target },
-    { name: `${name}, ratio to floor`, value: app / floor, unit: 'x', target: '' },
+    {
+      name: `${name}: main thread, app`,
+      value: app.mainMs,
+      unit: `ms; floor (plain-DOM list that reads the body and drops it) ${ms(floor.mainMs)}; ${(app.mainMs / floor.mainMs).toFixed(2)}x`,
+      target: '',
+    },
+    { name: `${name}: main thread, app beyond the floor (median of paired runs)`, value: beyond.mainMs, unit: 'ms', target },
+    {
+      name: `${name}: script, app`,
+      value: app.scriptMs,
+      unit: `ms; floor ${ms(floor.scriptMs)}; beyond the floor ${ms(beyond.scriptMs)}`,
+      target: '',
+    },
   ];
 }
 
+const measured = (cpu: number, records?: number) =>
+  withBuiltApp((built) => withFloorPage((floorUrl) => measure(built, floorUrl, cpu)), {
+    OUT_DIR: 'dist-bench-answer',
+    ...(records === undefined ? {} : { SAMPLE_RECORDS: String(records) }),
+  });
+
 export async function run(): Promise<BenchRow[]> {
-  const sample = await withBuiltApp((app) => measure(app, 4), { OUT_DIR: 'dist-bench-answer' });
-  const large = await withBuiltApp((app) => measure(app, 1), { OUT_DIR: 'dist-bench-answer', SAMPLE_RECORDS: '50000' });
-  return [...rows(sample, 4, '≤ 1 ms'), ...rows(large, 1, '≤ 10 ms')];
+  return [...rows(await measured(4), 4, '≤ 1 ms'), ...rows(await measured(1, 50_000), 1, '≤ 10 ms')];
 }

@@ -2,15 +2,14 @@
 // every 150 ms, never waiting for answers, timed by the browser's Event Timing, at 1x and 4x CPU,
 // each beside a plain-DOM floor page (countries-floor.html) that filters the same data into the
 // same 14 rows the app mounts, measured in the same run.
-import { readFileSync } from 'node:fs';
 import type { Browser, CDPSession, Page, Route } from 'playwright';
-import { withBrowser, withBuiltApp, withLoopbackServer, type BuiltApp } from './browser.ts';
+import { withBrowser, withBuiltApp, type BuiltApp } from './browser.ts';
+import { openApp, openFloor, withFloorPage, type Opener } from './countryListPages.ts';
 import { median, type BenchRow } from './row.ts';
 
 // Narrows and widens the list again, back to empty more than once.
 const KEYS = 'and<<<er<<uni<<<s<o<'.split('').map((key) => (key === '<' ? 'Backspace' : key));
 const KEY_GAP_MS = 150;
-const FLOOR_PAGE = readFileSync(new URL('countries-floor.html', import.meta.url), 'utf8');
 const COUNTRIES = '**/v3/covid-19/countries';
 
 // Text, not a function: tsx wraps named functions in a helper that the page does not have.
@@ -103,26 +102,6 @@ async function typeAtHumanSpeed(page: Page): Promise<void> {
   }
   await Promise.all(pressed);
 }
-
-type Opener = (page: Page) => Promise<void>;
-
-const openApp =
-  ({ appUrl }: BuiltApp): Opener =>
-  async (page) => {
-    await page.goto(appUrl);
-    await page.getByRole('button', { name: 'Track Countries' }).click({ timeout: 30_000 });
-    await page.locator('[data-index]').first().waitFor({ timeout: 120_000 });
-  };
-
-const openFloor =
-  (floorUrl: string, { sampleUrl }: BuiltApp): Opener =>
-  async (page) => {
-    await page.goto(`${floorUrl}?service=${encodeURIComponent(sampleUrl)}`);
-    await page.locator('[data-index]').first().waitFor({ timeout: 120_000 });
-  };
-
-const withFloorPage = <T>(use: (floorUrl: string) => Promise<T>) =>
-  withLoopbackServer((_, response) => response.writeHead(200, { 'Content-Type': 'text/html' }).end(FLOOR_PAGE), use);
 
 interface Session {
   strokes: Keystroke[];

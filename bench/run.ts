@@ -2,7 +2,7 @@
 import { readdirSync } from 'node:fs';
 import type { BenchRow } from './row.ts';
 
-const HELPERS = new Set(['run.ts', 'row.ts', 'browser.ts', 'trace.ts']);
+const HELPERS = new Set(['run.ts', 'row.ts', 'browser.ts', 'trace.ts', 'countryListPages.ts']);
 const only = process.argv.slice(2);
 
 const topics = readdirSync(new URL('.', import.meta.url))

@@ -1,12 +1,16 @@
-// Main-thread time from a Chromium trace of a page: all of it, and the part that ran script.
+// Main-thread time from Chromium traces of a page.
 import type { Browser, Page } from 'playwright';
 
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'v8.execute'];
+// The renderer main thread's top-level work: its tasks, and the microtask checkpoints that Blink
+// runs once a task is over, outside the task's own span (a promise resolved by a network read
+// runs its continuations there).
+const TOP_LEVEL = new Set(['ThreadControllerImpl::RunTask', 'RunTask', 'BlinkScheduler_PerformMicrotaskCheckpoint']);
 // Entry points of script; what runs inside them is covered by their span.
-const SCRIPT = new Set(['FunctionCall', 'EvaluateScript', 'v8.compile', 'RunMicrotasks', 'V8.Execute']);
+export const SCRIPT = new Set(['FunctionCall', 'EvaluateScript', 'v8.compile', 'RunMicrotasks', 'V8.Execute']);
 const FRAME_MS = 1000 / 60;
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   ts: number;
@@ -16,13 +20,11 @@ interface TraceEvent {
   args?: { name?: string };
 }
 
-export interface MainThread {
-  totalMsPerFrame: number;
-  scriptMsPerFrame: number;
-}
+export const isTopLevel = (event: TraceEvent) => TOP_LEVEL.has(event.name);
+export const span = (event: TraceEvent): [number, number] => [event.ts, event.ts + (event.dur ?? 0)];
 
 // Length of the union of [start, end) spans, so nested events count once.
-function covered(spans: [number, number][]): number {
+export function covered(spans: [number, number][]): number {
   let sum = 0;
   let reach = -Infinity;
   for (const [start, end] of spans.sort((a, b) => a[0] - b[0])) {
@@ -31,6 +33,23 @@ function covered(spans: [number, number][]): number {
     reach = end;
   }
   return sum;
+}
+
+// The complete events of each renderer main thread.
+export function rendererMainThreads(events: TraceEvent[]): TraceEvent[][] {
+  const threads = new Map<string, TraceEvent[]>();
+  for (const event of events) {
+    if (event.name === 'thread_name' && event.args?.name === 'CrRendererMain') threads.set(`${event.pid}:${event.tid}`, []);
+  }
+  for (const event of events) {
+    if (event.ph === 'X' && event.dur !== undefined) threads.get(`${event.pid}:${event.tid}`)?.push(event);
+  }
+  return [...threads.values()];
+}
+
+export interface MainThread {
+  totalMsPerFrame: number;
+  scriptMsPerFrame: number;
 }
 
 // Traces `windowMs` of the page doing nothing but what it animates itself, and divides the
@@ -42,21 +61,11 @@ export async function traceMainThread(browser: Browser, page: Page, windowMs: nu
   const elapsed = performance.now() - start;
   const { traceEvents } = JSON.parse(String(await browser.stopTracing())) as { traceEvents: TraceEvent[] };
 
-  const mainThreads = new Set(
-    traceEvents
-      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
-      .map((event) => `${event.pid}:${event.tid}`),
-  );
-  const spans = (keep: (event: TraceEvent) => boolean) =>
-    traceEvents
-      .filter(
-        (event) => event.ph === 'X' && event.dur !== undefined && mainThreads.has(`${event.pid}:${event.tid}`) && keep(event),
-      )
-      .map((event): [number, number] => [event.ts, event.ts + event.dur!]);
+  const onMain = rendererMainThreads(traceEvents).flat();
+  const spans = (keep: (event: TraceEvent) => boolean) => onMain.filter(keep).map(span);
   const frames = elapsed / FRAME_MS;
   return {
-    totalMsPerFrame:
-      covered(spans((event) => event.name === 'ThreadControllerImpl::RunTask' || event.name === 'RunTask')) / 1000 / frames,
+    totalMsPerFrame: covered(spans(isTopLevel)) / 1000 / frames,
     scriptMsPerFrame: covered(spans((event) => SCRIPT.has(event.name))) / 1000 / frames,
   };
 }
