@@ -15,8 +15,10 @@ const COUNTRIES = '**/v3/covid-19/countries';
 const KEYSTROKE_SETTLE_MS = 800;
 const SETTLE_MS = 300;
 // Pairs of runs, one on each page. Throttled durations and the engine's collections scatter by
-// several milliseconds from run to run, so it takes this many for the medians to settle.
-const RUNS = 24;
+// several milliseconds from run to run, so it takes this many for the medians to settle: more
+// where a run is short and the goal tight.
+const SAMPLE_PAIRS = 48;
+const LARGE_PAIRS = 24;
 
 const FRAME_WORK = new Set(['WebFrameWidgetImpl::BeginMainFrame', 'WebFrameWidgetImpl::UpdateLifecycle']);
 
@@ -117,14 +119,14 @@ const medians = (samples: Busy[]): Busy => ({
   scriptMs: median(samples.map((sample) => sample.scriptMs)),
 });
 
-async function measure(built: BuiltApp, floorUrl: string, cpu: number): Promise<Figures> {
+async function measure(built: BuiltApp, floorUrl: string, cpu: number, runs: number): Promise<Figures> {
   const body = Buffer.from(await (await fetch(`${built.sampleUrl}/v3/covid-19/countries`)).arrayBuffer());
   const records = (JSON.parse(body.toString()) as unknown[]).length;
   return withBrowser(async (browser) => {
     const floorPage = await openThrottled(browser, openFloor(floorUrl, built, { unchanged: true }), body, cpu);
     const appPage = await openThrottled(browser, openApp(built), body, cpu);
     const pairs: { app: Busy; floor: Busy }[] = [];
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; run < runs; run++) {
       // Typing a letter and deleting it again: the same rows, the same answer each time.
       const key = run % 2 ? 'Backspace' : 'a';
       pairs.push({ floor: await answerMs(browser, floorPage, key), app: await answerMs(browser, appPage, key) });
@@ -163,12 +165,12 @@ function rows({ records, app, floor, beyond }: Figures, cpu: number, target: str
   ];
 }
 
-const measured = (cpu: number, records?: number) =>
-  withBuiltApp((built) => withFloorPage((floorUrl) => measure(built, floorUrl, cpu)), {
+const measured = (cpu: number, runs: number, records?: number) =>
+  withBuiltApp((built) => withFloorPage((floorUrl) => measure(built, floorUrl, cpu, runs)), {
     OUT_DIR: 'dist-bench-answer',
     ...(records === undefined ? {} : { SAMPLE_RECORDS: String(records) }),
   });
 
 export async function run(): Promise<BenchRow[]> {
-  return [...rows(await measured(4), 4, '≤ 1 ms'), ...rows(await measured(1, 50_000), 1, '≤ 10 ms')];
+  return [...rows(await measured(4, SAMPLE_PAIRS), 4, '≤ 1 ms'), ...rows(await measured(1, LARGE_PAIRS, 50_000), 1, '≤ 10 ms')];
 }
