@@ -5,7 +5,7 @@
 // on screen. With the sample document at 4x CPU throttling and with a 50,000-record one. Runs
 // alternate between the two pages, so that the machine's drift falls on both alike.
 import type { Browser, Page } from 'playwright';
-import { withBrowser, withBuiltApp, type BuiltApp } from './browser.ts';
+import { PHONE, untilIdle, withBrowser, withBuiltApp, type BuiltApp } from './browser.ts';
 import { openApp, openFloor, withFloorPage, type Opener } from './countryListPages.ts';
 import { median, type BenchRow } from './row.ts';
 import { covered, isTopLevel, rendererMainThreads, SCRIPT, span, type TraceEvent } from './trace.ts';
@@ -57,10 +57,6 @@ async function traced(browser: Browser, page: Page, act: () => Promise<void>): P
   return busy(trace.traceEvents);
 }
 
-const idle = (page: Page) => page.evaluate(() => new Promise((done) => requestIdleCallback(done, { timeout: 5000 })));
-
-const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
-
 interface AnswerPage {
   page: Page;
   /** The held requests' answers, each sent when called. */
@@ -95,14 +91,14 @@ async function answerMs(browser: Browser, { page, held }: AnswerPage, key: strin
   const response = page.waitForResponse((candidate) => candidate.url().endsWith('/v3/covid-19/countries'), { timeout: 60_000 });
   await page.getByRole('textbox', { name: 'Search Country Name' }).press(key);
   await page.waitForTimeout(KEYSTROKE_SETTLE_MS);
-  await idle(page);
+  await untilIdle(page);
   const answer = held.shift();
   if (!answer || held.length > 0) throw new Error(`the key sent ${held.length + (answer ? 1 : 0)} requests, not one`);
   return traced(browser, page, async () => {
     await answer();
     await (await response).finished();
     await page.waitForTimeout(SETTLE_MS);
-    await idle(page);
+    await untilIdle(page);
   });
 }
 

@@ -3,7 +3,7 @@
 // each beside a plain-DOM floor page (countries-floor.html) that filters the same data into the
 // same 14 rows the app mounts, measured in the same run.
 import type { Browser, CDPSession, Page, Route } from 'playwright';
-import { withBrowser, withBuiltApp, type BuiltApp } from './browser.ts';
+import { PHONE, untilIdle, withBrowser, withBuiltApp, type BuiltApp } from './browser.ts';
 import { openApp, openFloor, withFloorPage, type Opener } from './countryListPages.ts';
 import { median, type BenchRow } from './row.ts';
 
@@ -112,7 +112,7 @@ interface Session {
 // One page typed into at a given CPU slowdown. With `holdAnswers`, the requests the keys start get
 // no answer while typing (they still go out, one per change): the keys' own cost alone.
 async function session(browser: Browser, open: Opener, cpu: number, holdAnswers: boolean): Promise<Session> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     await page.addInitScript(OBSERVE);
@@ -121,7 +121,7 @@ async function session(browser: Browser, open: Opener, cpu: number, holdAnswers:
     if (holdAnswers) await page.route(COUNTRIES, (route) => void held.push(route));
     await page.getByRole('textbox', { name: 'Search Country Name' }).focus();
     // Whatever loading left behind is over before the first key.
-    await page.evaluate(() => new Promise((idle) => requestIdleCallback(idle, { timeout: 10_000 })));
+    await untilIdle(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await page.evaluate(() => {
@@ -169,7 +169,7 @@ interface DocumentsHeld {
 // every answer is in, and again after one more key (its answer held back), when React has
 // rendered the list once more and let go of the fibers of the render before.
 async function documentsHeld(browser: Browser, { appUrl }: BuiltApp): Promise<DocumentsHeld> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     await page.addInitScript(OBSERVE);

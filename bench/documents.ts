@@ -2,7 +2,7 @@
 // document that differs from the one before, then a forced GC; how many whole documents the page
 // still holds. The list shows one, so one is the floor.
 import type { Page } from 'playwright';
-import { withBrowser, withBuiltApp, type BuiltApp } from './browser.ts';
+import { PHONE, untilIdle, withBrowser, withBuiltApp, type BuiltApp } from './browser.ts';
 import type { BenchRow } from './row.ts';
 
 const RECORDS = 100_000;
@@ -31,7 +31,7 @@ async function measure({ appUrl, sampleUrl }: BuiltApp): Promise<{ records: numb
   const bodies = [body, Buffer.concat([body, Buffer.from(' ')])];
   let answers = 0;
   return withBrowser(async (browser) => {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const page = await browser.newPage(PHONE);
     await page.route('**/v3/covid-19/countries', (route) =>
       route.fulfill({
         status: 200,
@@ -49,7 +49,7 @@ async function measure({ appUrl, sampleUrl }: BuiltApp): Promise<{ records: numb
       await (await answered).finished();
       await page.waitForTimeout(500);
     }
-    await page.evaluate(() => new Promise((done) => requestIdleCallback(done, { timeout: 10_000 })));
+    await untilIdle(page);
     return { records, alive: await documentsAlive(page, records) };
   });
 }

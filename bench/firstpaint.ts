@@ -4,7 +4,7 @@
 // needs: the document, its pictures and its fonts.
 import { readFileSync } from 'node:fs';
 import type { Browser } from 'playwright';
-import { throttleLikeASlowPhone, withBrowser, withBuiltApp, withLoopbackServer, type BuiltApp } from './browser.ts';
+import { PHONE, throttleLikeASlowPhone, withBrowser, withBuiltApp, withLoopbackServer, type BuiltApp } from './browser.ts';
 import { median, type BenchRow } from './row.ts';
 
 const RUNS = 5;
@@ -54,7 +54,7 @@ async function paints(): Promise<Load> {
 }
 
 async function load(browser: Browser, url: string): Promise<Load> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await throttleLikeASlowPhone(page);
   await page.goto(url, { waitUntil: 'commit' });

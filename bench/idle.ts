@@ -1,7 +1,7 @@
 // Display-frame callbacks per second on each screen once it is still, in the production build:
 // nothing should run per frame where nothing moves, nor while the browser alone draws the motion.
 import type { Page } from 'playwright';
-import { withBrowser, withBuiltApp, type BuiltApp } from './browser.ts';
+import { PHONE, withBrowser, withBuiltApp, type BuiltApp } from './browser.ts';
 import type { BenchRow } from './row.ts';
 
 const WINDOW_MS = 3000;
@@ -37,7 +37,7 @@ const still = (page: Page) => page.waitForTimeout(2000);
 
 async function measure({ appUrl }: BuiltApp): Promise<BenchRow[]> {
   return withBrowser(async (browser) => {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const page = await browser.newPage(PHONE);
     await page.addInitScript({ content: COUNT_FRAME_CALLBACKS });
     await page.goto(appUrl);
     await page.getByRole('heading', { name: /Kelmora/ }).waitFor();

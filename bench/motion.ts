@@ -1,7 +1,7 @@
 // Main-thread time per frame while the splash picture turns, the spinner's dots fade and the ring
 // grows, each beside a page that has the browser animate the same motion from CSS alone.
 import type { Browser, Page } from 'playwright';
-import { holdWorldTotals, withBrowser, withBuiltApp, type BuiltApp } from './browser.ts';
+import { holdWorldTotals, PHONE, withBrowser, withBuiltApp, type BuiltApp } from './browser.ts';
 import type { BenchRow } from './row.ts';
 import { traceMainThread, type MainThread } from './trace.ts';
 
@@ -51,7 +51,7 @@ function growingRing(): string {
 }
 
 async function floor(browser: Browser, appUrl: string, html: string, windowMs: number): Promise<MainThread> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const page = await browser.newPage(PHONE);
   const url = new URL('/bench-floor', appUrl).href;
   await page.route(url, (route) => route.fulfill({ contentType: 'text/html', body: html }));
   await page.goto(url);
@@ -69,7 +69,7 @@ async function pictureUrl(appUrl: string): Promise<string> {
 }
 
 async function app(browser: Browser, appUrl: string) {
-  const page: Page = await browser.newPage({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const page: Page = await browser.newPage(PHONE);
   const release = await holdWorldTotals(page);
   await page.goto(appUrl);
   await page.locator('main img').waitFor();

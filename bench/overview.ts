@@ -2,7 +2,7 @@
 // while the ring grows (both animations should run without React), and the figures painted on a
 // slow phone on a slow network, beside the arrival of the document they show.
 import type { Browser, Page } from 'playwright';
-import { holdWorldTotals, throttleLikeASlowPhone, withBrowser, withBuiltApp, type BuiltApp } from './browser.ts';
+import { holdWorldTotals, PHONE, throttleLikeASlowPhone, withBrowser, withBuiltApp, type BuiltApp } from './browser.ts';
 import { median, type BenchRow } from './row.ts';
 
 const WINDOW_FRAMES = 120;
@@ -83,7 +83,7 @@ async function commitsPerSecond(page: Page, frames: number, selector: string, at
 
 async function commits(browser: Browser, appUrl: string): Promise<{ spinner: number; growth: number }> {
   {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const page = await browser.newPage(PHONE);
     await page.addInitScript({ content: COUNT_COMMITS });
 
     const release = await holdWorldTotals(page);
@@ -112,7 +112,7 @@ interface FiguresPainted {
 
 // From the world request's start: the figures painted, and the answer's last byte received.
 async function figuresPainted(browser: Browser, appUrl: string): Promise<FiguresPainted> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await page.addInitScript({ content: WATCH_FIGURES });
   await throttleLikeASlowPhone(page);

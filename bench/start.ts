@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright';
 import { preview } from 'vite';
 import { generateSW } from 'workbox-build';
-import { withBrowser, withBuiltApp } from './browser.ts';
+import { PHONE, withBrowser, withBuiltApp } from './browser.ts';
 import { median, type BenchRow } from './row.ts';
 
 const OUT_DIR = 'dist-bench-start';
@@ -64,7 +64,7 @@ async function splashPaintedMs(page: Page, url: string): Promise<number> {
 
 // One fresh phone: the first visit, then, once the worker holds the files, a start in a new window.
 async function visits(browser: Browser, url: string): Promise<{ first: number; second: number }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const context = await browser.newContext(PHONE);
   try {
     await context.addInitScript({ content: WATCH_SPLASH });
     const firstPage = await context.newPage();
