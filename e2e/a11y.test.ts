@@ -7,9 +7,10 @@ import { COUNTRIES, SAMPLE, SPLASH_TITLE, WORLD, gate, openOverview, settled, ti
 // dark): 3.7:1 where the rule asks for 4.5:1. Only that one finding is let through.
 const fixedByProduct = (rule: string, html: string) => rule === 'color-contrast' && html.includes('>Track Countries<');
 
-// The serious and critical findings, each as its rule and the elements it names.
+// The serious and critical findings, each as its rule and the elements it names. Our pages have
+// no frames, so axe runs in the page alone, without the blank page of its own it opens otherwise.
 async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const { violations } = await new AxeBuilder({ page }).setLegacyMode().analyze();
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .flatMap((violation) =>
@@ -20,11 +21,18 @@ async function seriousViolations(page: Page): Promise<string[]> {
 }
 
 test('the splash has no serious or critical finding', async ({ page }) => {
+  // The check can take longer than the splash stays on a slow machine: the page's clock stands
+  // still, and moves a millisecond at a time only while the check runs, so the splash stays up.
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: SPLASH_TITLE })).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
-  // Still the splash that was checked: its five seconds had not run out.
-  expect(await page.evaluate(() => performance.now())).toBeLessThan(5000);
+  const splash = page.getByRole('heading', { name: SPLASH_TITLE });
+  await expect(splash).toBeVisible();
+  let checking = true;
+  const findings = seriousViolations(page).finally(() => (checking = false));
+  while (checking) await page.clock.runFor(1);
+  expect(await findings).toEqual([]);
+  await expect(splash).toBeVisible();
 });
 
 test('overview, list with and without search text, and a detail page have no serious or critical finding', async ({ page }) => {
