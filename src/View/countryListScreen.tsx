@@ -7,11 +7,11 @@ import { useNavigator } from '../platform/navigation/navigator.tsx';
 import type { JsonValue } from '../platform/data/json.ts';
 import { useResultView } from '../platform/hooks/useResultView.ts';
 import { StatesServices } from '../Services/states_services.ts';
-import { BackButton } from './BackButton.tsx';
+import { BackButton } from './shared/BackButton.tsx';
 import { RecordDetailPage } from './detailCountryScreen.tsx';
-import { CountryList } from './CountryList.tsx';
-import { searchableDocument, visibleRows } from './countryFilter.ts';
-import { SearchField } from './SearchField.tsx';
+import { CountryList } from './countryList/CountryList.tsx';
+import { searchableDocument, visibleRows } from './countryList/countryFilter.ts';
+import { SearchField } from './countryList/SearchField.tsx';
 
 // Made once: nothing in the bar changes while the page is shown, so keystrokes skip it.
 const BAR = (

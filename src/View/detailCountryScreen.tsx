@@ -7,10 +7,10 @@ import { ErrorBoundary } from 'react-error-boundary';
 import { readCountryDetails, type CountryDetails } from '../Model/countryRecord.ts';
 import type { JsonValue } from '../platform/data/json.ts';
 import { useScreenSize } from '../platform/hooks/useScreenSize.ts';
-import { BackButton } from './BackButton.tsx';
-import { ErrorPlaceholder } from './ErrorPlaceholder.tsx';
-import { FlagImage } from './FlagImage.tsx';
-import { ReusableRow } from './world_states.tsx';
+import { BackButton } from './shared/BackButton.tsx';
+import { ErrorPlaceholder } from './shared/ErrorPlaceholder.tsx';
+import { FlagImage } from './shared/FlagImage.tsx';
+import { ReusableRow } from './shared/ReusableRow.tsx';
 
 const FLAG_DIAMETER = 100;
 // The back control's column at the bar's start, and an empty one as wide at its end.

@@ -5,7 +5,7 @@ import virusUrl from '../../assets/images/virus.png';
 import { useScreenClock } from '../platform/graphics/useScreenClock.ts';
 import { useNavigator } from '../platform/navigation/navigator.tsx';
 import { useScreenSize } from '../platform/hooks/useScreenSize.ts';
-import { takeStartupSplash } from './startupSplash.ts';
+import { takeStartupSplash } from './splash/startupSplash.ts';
 import { WorldStatesScreen } from './world_states.tsx';
 
 const TURN_PERIOD_MS = 3000;

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
 import type { WorldStatsModel } from '../Model/WorldStatesModel.ts';
@@ -12,33 +11,12 @@ import { useResultView } from '../platform/hooks/useResultView.ts';
 import { RingChart, type ChartEntry } from '../platform/graphics/RingChart.tsx';
 import { useScreenSize } from '../platform/hooks/useScreenSize.ts';
 import { StatesServices } from '../Services/states_services.ts';
+import { ReusableRow } from './shared/ReusableRow.tsx';
+
+export { ReusableRow, type ReusableRowProps } from './shared/ReusableRow.tsx';
 
 // The list and detail pages are a chunk of their own, so the first screen loads less script.
 const loadCountryList = () => import('./countryListScreen.tsx');
-
-export interface ReusableRowProps {
-  title: string;
-  value: string;
-}
-
-// A label at the left, its value at the right, a divider under both. A value too long for the
-// row keeps 16 from the label and wraps onto further lines, right-aligned; one that fits is unwrapped.
-export function ReusableRow({ title, value }: ReusableRowProps) {
-  return (
-    <Box sx={{ pl: '10px', pt: '10px', pr: '10px', pb: '5px' }}>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', columnGap: '16px' }}>
-        <Typography component="span" sx={{ whiteSpace: 'nowrap', flexShrink: 0 }}>
-          {title}
-        </Typography>
-        <Typography component="span" sx={{ minWidth: 0, textAlign: 'right', overflowWrap: 'anywhere' }}>
-          {value}
-        </Typography>
-      </Box>
-      <Box sx={{ height: '5px' }} />
-      <Divider />
-    </Box>
-  );
-}
 
 const CLOCK_PERIOD_MS = 3000;
 const PAGE_INSET = 20;

@@ -1,6 +1,6 @@
 import IconButton from '@mui/material/IconButton';
 import SvgIcon from '@mui/material/SvgIcon';
-import { useNavigator } from '../platform/navigation/navigator.tsx';
+import { useNavigator } from '../../platform/navigation/navigator.tsx';
 
 // The standard back control: pops through the browser history like the platform's back.
 export function BackButton() {
