@@ -5,7 +5,7 @@ import type { Page } from 'playwright';
 import { build } from 'vite';
 import { generateDocuments } from '../sample-service/data.ts';
 import { encodeJson } from '../sample-service/json.ts';
-import { parseJson } from '../src/platform/data/json.ts';
+import { parseJson } from '../src/platform/data/json/index.ts';
 import { withBrowser } from './browser.ts';
 import { median, type BenchRow } from './row.ts';
 

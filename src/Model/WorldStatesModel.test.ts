@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { stringify } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
-import { parseJson, type JsonObject } from '../platform/data/json.ts';
+import { parseJson, type JsonObject } from '../platform/data/json/index.ts';
 import { WorldStatsModel } from './WorldStatesModel.ts';
 
 const KEYS = ['cases', 'deaths', 'recovered', 'active', 'critical', 'tests', 'population', 'updated'];

@@ -1,4 +1,4 @@
-import { demandInteger, lookup, type JsonObject, type JsonValue } from '../platform/data/json.ts';
+import { demandInteger, lookup, type JsonObject, type JsonValue } from '../platform/data/json/index.ts';
 
 // The world totals as the service sends them: no scaling, no range test, never changed.
 export class WorldStatsModel {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, type JsonValue } from '../platform/data/json.ts';
+import { parseJson, type JsonValue } from '../platform/data/json/index.ts';
 import { readCountryDetails, readCountryName, readCountryTile } from './countryRecord.ts';
 
 const FLAG = 'https://disease.sh/assets/img/flags/ci.png';

@@ -6,7 +6,7 @@ import {
   lookup,
   textForm,
   type JsonValue,
-} from '../platform/data/json.ts';
+} from '../platform/data/json/index.ts';
 
 export interface CountryTile {
   title: string;

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WorldStatsModel } from '../Model/WorldStatesModel.ts';
 import { FormatError } from '../platform/data/charset.ts';
-import { isJsonObject, lookup, plainJson, type JsonObject, type JsonValue } from '../platform/data/json.ts';
+import { isJsonObject, lookup, plainJson, type JsonObject, type JsonValue } from '../platform/data/json/index.ts';
 import { anyText, int64, jsonObject, jsonText, jsonValue, latin1Text } from '../testing/jsonArbitraries.ts';
 import { StatesServices } from './states_services.ts';
 import { CHARSET_NAMES } from '../testing/charsetNames.ts';

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WorldStatsModel } from '../Model/WorldStatesModel.ts';
 import { FormatError } from '../platform/data/charset.ts';
-import { plainJson } from '../platform/data/json.ts';
+import { plainJson } from '../platform/data/json/index.ts';
 import { StatesServices } from './states_services.ts';
 
 const WORLD = '/v3/covid-19/all';

@@ -2,7 +2,7 @@ import { WorldStatsModel } from '../Model/WorldStatesModel.ts';
 import { BodyMemo } from '../platform/data/bodyMemo.ts';
 import { decodeBody } from '../platform/data/charset.ts';
 import { httpGet } from '../platform/data/http.ts';
-import { isJsonObject, parseJson, type JsonArray, type JsonValue } from '../platform/data/json.ts';
+import { isJsonObject, parseJson, type JsonArray, type JsonValue } from '../platform/data/json/index.ts';
 
 const WORLD_PATH = '/v3/covid-19/all';
 const COUNTRIES_PATH = '/v3/covid-19/countries';

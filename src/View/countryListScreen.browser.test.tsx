@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { parseJson, type JsonArray } from '../platform/data/json.ts';
+import { parseJson, type JsonArray } from '../platform/data/json/index.ts';
 import { Navigator } from '../platform/navigation/navigator.tsx';
 import { shownTiles } from '../testing/countryTiles.ts';
 import { CountryListScreen } from './countryListScreen.tsx';

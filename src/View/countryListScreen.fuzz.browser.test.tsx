@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { isJsonObject, lookup, plainJson, type JsonArray, type JsonValue } from '../platform/data/json.ts';
+import { isJsonObject, lookup, plainJson, type JsonArray, type JsonValue } from '../platform/data/json/index.ts';
 import { Navigator } from '../platform/navigation/navigator.tsx';
 import { shownTiles } from '../testing/countryTiles.ts';
 import { anyText, int64, jsonObject, jsonValue } from '../testing/jsonArbitraries.ts';

@@ -4,7 +4,7 @@ import { styled } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import { useCallback, useMemo, useState } from 'react';
 import { useNavigator } from '../platform/navigation/navigator.tsx';
-import type { JsonValue } from '../platform/data/json.ts';
+import type { JsonValue } from '../platform/data/json/index.ts';
 import { useResultView } from '../platform/hooks/useResultView.ts';
 import { StatesServices } from '../Services/states_services.ts';
 import { BackButton } from './shared/BackButton.tsx';

@@ -5,7 +5,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { ErrorBoundary } from 'react-error-boundary';
 import { readCountryDetails, type CountryDetails } from '../Model/countryRecord.ts';
-import type { JsonValue } from '../platform/data/json.ts';
+import type { JsonValue } from '../platform/data/json/index.ts';
 import { useScreenSize } from '../platform/hooks/useScreenSize.ts';
 import { BackButton } from './shared/BackButton.tsx';
 import { ErrorPlaceholder } from './shared/ErrorPlaceholder.tsx';

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
-import { isJsonObject, keysOf, lookup, type JsonArray, type JsonObject, type JsonValue } from '../platform/data/json.ts';
-import { rawString, TAG, type RawJson, type RawObject } from '../platform/data/jsonRaw.ts';
+import { isJsonObject, keysOf, lookup, type JsonArray, type JsonObject, type JsonValue } from '../platform/data/json/index.ts';
+import { rawString, TAG, type RawJson, type RawObject } from '../platform/data/json/jsonRaw.ts';
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;

@@ -2,7 +2,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useRef, type ReactElement } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
-import type { JsonValue } from '../../platform/data/json.ts';
+import type { JsonValue } from '../../platform/data/json/index.ts';
 import type { SearchableDocument } from './countryFilter.ts';
 import { CountryTile, TILE_HEIGHT, tileStyles } from './CountryTile.tsx';
 import { ErrorPlaceholder } from '../shared/ErrorPlaceholder.tsx';

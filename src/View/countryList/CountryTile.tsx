@@ -2,7 +2,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import type { Theme } from '@mui/material/styles';
 import { createContext, useContext, useLayoutEffect, useMemo, useRef } from 'react';
 import { readCountryTile } from '../../Model/countryRecord.ts';
-import type { JsonValue } from '../../platform/data/json.ts';
+import type { JsonValue } from '../../platform/data/json/index.ts';
 import { PlainFlagImage } from '../shared/FlagImage.tsx';
 
 // A tile's height with one-line texts; a long name wraps and makes its own tile taller.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, type JsonArray } from '../../platform/data/json.ts';
+import { parseJson, type JsonArray } from '../../platform/data/json/index.ts';
 import { searchableDocument, visibleRows } from './countryFilter.ts';
 
 const NAMES = ['Åland Islands', 'Andorra', 'Bosnia and Herzegovina', 'Canada', "Côte d'Ivoire", 'South Africa', 'Uganda'];

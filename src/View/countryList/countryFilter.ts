@@ -1,4 +1,4 @@
-import type { JsonArray } from '../../platform/data/json.ts';
+import type { JsonArray } from '../../platform/data/json/index.ts';
 import { readCountryName } from '../../Model/countryRecord.ts';
 
 // A document ready for searching: each record's name read and lower-cased once, when it arrives.

@@ -13,7 +13,7 @@ import {
   textForm,
   type JsonObject,
   type JsonValue,
-} from './json.ts';
+} from './index.ts';
 import { readJsonExactly } from './jsonReader.ts';
 
 const INT64_MIN = -(2n ** 63n);
