@@ -1,4 +1,3 @@
-import { stringify } from 'lossless-json';
 import { tokenValue, type RawJson, type RawObject } from './jsonRaw.ts';
 import { readJson } from './nativeJson.ts';
 
@@ -84,5 +83,14 @@ export function textForm(value: JsonValue | undefined): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'bigint') return value.toString();
-  return stringify(plainJson(value)) ?? 'null';
+  return jsonText(value);
+}
+
+// Compact JSON of a value, integers with all their digits (JSON.stringify rejects bigint).
+function jsonText(value: JsonValue): string {
+  if (typeof value === 'bigint') return value.toString();
+  if (Array.isArray(value)) return `[${value.map(jsonText).join(',')}]`;
+  if (!isJsonObject(value)) return JSON.stringify(value);
+  const members = keysOf(value).map((key) => `${JSON.stringify(key)}:${jsonText(lookup(value, key) as JsonValue)}`);
+  return `{${members.join(',')}}`;
 }

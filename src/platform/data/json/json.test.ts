@@ -306,6 +306,7 @@ describe('demands and text form', () => {
     { value: true, text: 'true' },
     { value: [1n, 'a', null], text: '[1,"a",null]' },
     { value: parseJson('{"a": {"b": 9223372036854775807}}'), text: '{"a":{"b":9223372036854775807}}' },
+    { value: parseJson('[{"": [1.0, -0, 1e400]}, {"q\\"": "\\u0000"}]'), text: '[{"":[1,0,null]},{"q\\"":"\\u0000"}]' },
   ])('text form of $value is $text', ({ value, text }) => {
     expect(textForm(value)).toBe(text);
   });
