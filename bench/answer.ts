@@ -5,10 +5,10 @@
 // on screen. With the sample document at 4x CPU throttling and with a 50,000-record one. Runs
 // alternate between the two pages, so that the machine's drift falls on both alike.
 import type { Browser, Page } from 'playwright';
-import { PHONE, untilIdle, withBrowser, withBuiltApp, type BuiltApp } from './browser.ts';
-import { openApp, openFloor, withFloorPage, type Opener } from './countryListPages.ts';
-import { median, type BenchRow } from './row.ts';
-import { covered, isTopLevel, rendererMainThreads, SCRIPT, span, type TraceEvent } from './trace.ts';
+import { PHONE, untilIdle, withBrowser, withBuiltApp, type BuiltApp } from './lib/browser.ts';
+import { openApp, openFloor, withFloorPage, type Opener } from './lib/countryListPages.ts';
+import { median, type BenchRow } from './lib/row.ts';
+import { covered, isTopLevel, rendererMainThreads, SCRIPT, span, type TraceEvent } from './lib/trace.ts';
 
 const COUNTRIES = '**/v3/covid-19/countries';
 // After a keystroke, its rows and their pictures settle before the trace starts.

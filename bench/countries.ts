@@ -3,9 +3,9 @@
 // each beside a plain-DOM floor page (countries-floor.html) that filters the same data into the
 // same 14 rows the app mounts, measured in the same run.
 import type { Browser, CDPSession, Page, Route } from 'playwright';
-import { PHONE, untilIdle, withBrowser, withBuiltApp, type BuiltApp } from './browser.ts';
-import { openApp, openFloor, withFloorPage, type Opener } from './countryListPages.ts';
-import { median, type BenchRow } from './row.ts';
+import { PHONE, untilIdle, withBrowser, withBuiltApp, type BuiltApp } from './lib/browser.ts';
+import { openApp, openFloor, withFloorPage, type Opener } from './lib/countryListPages.ts';
+import { median, type BenchRow } from './lib/row.ts';
 
 // Narrows and widens the list again, back to empty more than once.
 const KEYS = 'and<<<er<<uni<<<s<o<'.split('').map((key) => (key === '<' ? 'Backspace' : key));

@@ -6,8 +6,8 @@ import { build } from 'vite';
 import { generateDocuments } from '../sample-service/data.ts';
 import { encodeJson } from '../sample-service/json.ts';
 import { parseJson } from '../src/platform/data/json/index.ts';
-import { withBrowser } from './browser.ts';
-import { median, type BenchRow } from './row.ts';
+import { withBrowser } from './lib/browser.ts';
+import { median, type BenchRow } from './lib/row.ts';
 
 const BASE_URL = 'http://127.0.0.1:4610';
 const LARGE_RECORDS = 50_000;

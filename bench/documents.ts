@@ -2,8 +2,8 @@
 // document that differs from the one before, then a forced GC; how many whole documents the page
 // still holds. The list shows one, so one is the floor.
 import type { Page } from 'playwright';
-import { PHONE, untilIdle, withBrowser, withBuiltApp, type BuiltApp } from './browser.ts';
-import type { BenchRow } from './row.ts';
+import { PHONE, untilIdle, withBrowser, withBuiltApp, type BuiltApp } from './lib/browser.ts';
+import type { BenchRow } from './lib/row.ts';
 
 const RECORDS = 100_000;
 const KEYS = ['a', 'n', 'Backspace', 'e', 'Backspace', 'Backspace', 'u', 's', 'Backspace', 'Backspace'];

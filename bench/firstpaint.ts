@@ -4,8 +4,8 @@
 // needs: the document, its pictures and its fonts.
 import { readFileSync } from 'node:fs';
 import type { Browser } from 'playwright';
-import { PHONE, throttleLikeASlowPhone, withBrowser, withBuiltApp, withLoopbackServer, type BuiltApp } from './browser.ts';
-import { median, type BenchRow } from './row.ts';
+import { PHONE, throttleLikeASlowPhone, withBrowser, withBuiltApp, withLoopbackServer, type BuiltApp } from './lib/browser.ts';
+import { median, type BenchRow } from './lib/row.ts';
 
 const RUNS = 5;
 const KB = 1024;

@@ -1,8 +1,8 @@
 // Display-frame callbacks per second on each screen once it is still, in the production build:
 // nothing should run per frame where nothing moves, nor while the browser alone draws the motion.
 import type { Page } from 'playwright';
-import { PHONE, withBrowser, withBuiltApp, type BuiltApp } from './browser.ts';
-import type { BenchRow } from './row.ts';
+import { PHONE, withBrowser, withBuiltApp, type BuiltApp } from './lib/browser.ts';
+import type { BenchRow } from './lib/row.ts';
 
 const WINDOW_MS = 3000;
 

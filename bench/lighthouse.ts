@@ -3,8 +3,8 @@
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { CHROMIUM_ARGS, requireChromium } from '../scripts/chromium.ts';
-import { withBuiltApp } from './browser.ts';
-import type { BenchRow } from './row.ts';
+import { withBuiltApp } from './lib/browser.ts';
+import type { BenchRow } from './lib/row.ts';
 
 const CATEGORIES = [
   { id: 'performance', target: 98 },

@@ -1,9 +1,9 @@
 // Main-thread time per frame while the splash picture turns, the spinner's dots fade and the ring
 // grows, each beside a page that has the browser animate the same motion from CSS alone.
 import type { Browser, Page } from 'playwright';
-import { holdWorldTotals, PHONE, withBrowser, withBuiltApp, type BuiltApp } from './browser.ts';
-import type { BenchRow } from './row.ts';
-import { traceMainThread, type MainThread } from './trace.ts';
+import { holdWorldTotals, PHONE, withBrowser, withBuiltApp, type BuiltApp } from './lib/browser.ts';
+import type { BenchRow } from './lib/row.ts';
+import { traceMainThread, type MainThread } from './lib/trace.ts';
 
 const WINDOW_MS = 2000;
 // Inside the 1200 ms growth, which began before the chart could be seen and the trace started.

@@ -2,8 +2,8 @@
 // while the ring grows (both animations should run without React), and the figures painted on a
 // slow phone on a slow network, beside the arrival of the document they show.
 import type { Browser, Page } from 'playwright';
-import { holdWorldTotals, PHONE, throttleLikeASlowPhone, withBrowser, withBuiltApp, type BuiltApp } from './browser.ts';
-import { median, type BenchRow } from './row.ts';
+import { holdWorldTotals, PHONE, throttleLikeASlowPhone, withBrowser, withBuiltApp, type BuiltApp } from './lib/browser.ts';
+import { median, type BenchRow } from './lib/row.ts';
 
 const WINDOW_FRAMES = 120;
 // Well inside the 1200 ms growth, counted from two frames after the chart appears.

@@ -4,7 +4,7 @@ import { readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
-import type { BenchRow } from './row.ts';
+import type { BenchRow } from './lib/row.ts';
 
 const OUT_DIR = 'dist-size';
 // The service worker runs apart from the page and is fetched once per build, not at each start.

@@ -7,8 +7,8 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright';
 import { preview } from 'vite';
 import { generateSW } from 'workbox-build';
-import { PHONE, withBrowser, withBuiltApp } from './browser.ts';
-import { median, type BenchRow } from './row.ts';
+import { PHONE, withBrowser, withBuiltApp } from './lib/browser.ts';
+import { median, type BenchRow } from './lib/row.ts';
 
 const OUT_DIR = 'dist-bench-start';
 const FLOOR_DIR = 'dist-bench-start-floor';

@@ -1,12 +1,12 @@
-// `npm run bench`: every benchmark in this folder, one table of figures with their targets.
+// `npm run bench`: every benchmark in bench/ (their helpers live here, in lib/), one table of
+// figures with their targets.
 import { readdirSync } from 'node:fs';
 import type { BenchRow } from './row.ts';
 
-const HELPERS = new Set(['run.ts', 'row.ts', 'browser.ts', 'trace.ts', 'countryListPages.ts']);
 const only = process.argv.slice(2);
 
-const topics = readdirSync(new URL('.', import.meta.url))
-  .filter((file) => file.endsWith('.ts') && !HELPERS.has(file))
+const topics = readdirSync(new URL('..', import.meta.url))
+  .filter((file) => file.endsWith('.ts'))
   .map((file) => file.slice(0, -3))
   .filter((topic) => only.length === 0 || only.includes(topic))
   .sort();
@@ -14,7 +14,7 @@ const topics = readdirSync(new URL('.', import.meta.url))
 const rows: (BenchRow & { topic: string })[] = [];
 for (const topic of topics) {
   console.error(`running ${topic}...`);
-  const module = (await import(`./${topic}.ts`)) as { run(): Promise<BenchRow[]> };
+  const module = (await import(`../${topic}.ts`)) as { run(): Promise<BenchRow[]> };
   for (const row of await module.run()) rows.push({ topic, ...row });
 }
 

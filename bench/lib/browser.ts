@@ -3,7 +3,7 @@ import { once } from 'node:events';
 import { createServer, type RequestListener } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type Page } from 'playwright';
-import { CHROMIUM_ARGS, requireChromium } from '../scripts/chromium.ts';
+import { CHROMIUM_ARGS, requireChromium } from '../../scripts/chromium.ts';
 
 // The phone that every page of the benchmarks is opened on.
 export const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
