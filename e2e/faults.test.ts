@@ -1,6 +1,6 @@
-import type { Page, Request, Route } from '@playwright/test';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Page, Request, Route } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import {
   COUNTRIES,

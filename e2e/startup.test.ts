@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { gate, SPLASH_TITLE } from './journey.ts';
 import { expect, test } from './fixtures.ts';
+import { gate, SPLASH_TITLE } from './journey.ts';
 
 const PAINTED = '#startup-splash';
 

@@ -1,14 +1,14 @@
 /// <reference types="node" />
-import fc from 'fast-check';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WorldStatsModel } from '../Model/WorldStatesModel.ts';
 import { FormatError } from '../platform/data/charset.ts';
 import { isJsonObject, lookup, plainJson, type JsonObject, type JsonValue } from '../platform/data/json/index.ts';
+import { CHARSET_NAMES } from '../testing/charsetNames.ts';
 import { anyText, int64, jsonObject, jsonText, jsonValue, latin1Text } from '../testing/jsonArbitraries.ts';
 import { StatesServices } from './states_services.ts';
-import { CHARSET_NAMES } from '../testing/charsetNames.ts';
 
 type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 

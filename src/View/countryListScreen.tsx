@@ -3,15 +3,15 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { styled } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import { useCallback, useMemo, useState } from 'react';
-import { useNavigator } from '../platform/navigation/navigator.tsx';
 import type { JsonValue } from '../platform/data/json/index.ts';
 import { useResultView } from '../platform/hooks/useResultView.ts';
+import { useNavigator } from '../platform/navigation/navigator.tsx';
 import { StatesServices } from '../Services/states_services.ts';
-import { BackButton } from './shared/BackButton.tsx';
-import { RecordDetailPage } from './detailCountryScreen.tsx';
-import { CountryList } from './countryList/CountryList.tsx';
 import { searchableDocument, visibleRows } from './countryList/countryFilter.ts';
+import { CountryList } from './countryList/CountryList.tsx';
 import { SearchField } from './countryList/SearchField.tsx';
+import { RecordDetailPage } from './detailCountryScreen.tsx';
+import { BackButton } from './shared/BackButton.tsx';
 
 // Made once: nothing in the bar changes while the page is shown, so keystrokes skip it.
 const BAR = (

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
 import type { CountryDetails } from '../Model/countryRecord.ts';
 import { parseJson } from '../platform/data/json/index.ts';
 import { Navigator } from '../platform/navigation/navigator.tsx';

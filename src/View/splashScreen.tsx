@@ -3,8 +3,8 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import virusUrl from '../../assets/images/virus.png';
 import { useScreenClock } from '../platform/graphics/useScreenClock.ts';
-import { useNavigator } from '../platform/navigation/navigator.tsx';
 import { useScreenSize } from '../platform/hooks/useScreenSize.ts';
+import { useNavigator } from '../platform/navigation/navigator.tsx';
 import { takeStartupSplash } from './splash/startupSplash.ts';
 import { WorldStatesScreen } from './world_states.tsx';
 

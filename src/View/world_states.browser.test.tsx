@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { WorldStatsModel } from '../Model/WorldStatesModel.ts';
-import { Navigator } from '../platform/navigation/navigator.tsx';
 import { RingChart } from '../platform/graphics/RingChart.tsx';
+import { Navigator } from '../platform/navigation/navigator.tsx';
 import { ReusableRow, WorldStatesScreen } from './world_states.tsx';
 
 // Each world request the screen starts takes the next controlled promise.

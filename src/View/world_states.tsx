@@ -4,12 +4,12 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
 import type { WorldStatsModel } from '../Model/WorldStatesModel.ts';
-import { useScreenClock } from '../platform/graphics/useScreenClock.ts';
 import { FadingDotsSpinner } from '../platform/graphics/FadingDotsSpinner.tsx';
-import { useNavigator } from '../platform/navigation/navigator.tsx';
-import { useResultView } from '../platform/hooks/useResultView.ts';
 import { RingChart, type ChartEntry } from '../platform/graphics/RingChart.tsx';
+import { useScreenClock } from '../platform/graphics/useScreenClock.ts';
+import { useResultView } from '../platform/hooks/useResultView.ts';
 import { useScreenSize } from '../platform/hooks/useScreenSize.ts';
+import { useNavigator } from '../platform/navigation/navigator.tsx';
 import { StatesServices } from '../Services/states_services.ts';
 import { ReusableRow } from './shared/ReusableRow.tsx';
 

@@ -3,9 +3,9 @@ import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useRef, type ReactElement } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
 import type { JsonValue } from '../../platform/data/json/index.ts';
+import { ErrorPlaceholder } from '../shared/ErrorPlaceholder.tsx';
 import type { SearchableDocument } from './countryFilter.ts';
 import { CountryTile, TILE_HEIGHT, tileStyles } from './CountryTile.tsx';
-import { ErrorPlaceholder } from '../shared/ErrorPlaceholder.tsx';
 
 // The list's and the tiles' styles, by class name: one element made once, which React skips when
 // the list renders again on a keystroke, so they are not serialised again.

@@ -1,5 +1,5 @@
-import type { JsonArray } from '../../platform/data/json/index.ts';
 import { readCountryName } from '../../Model/countryRecord.ts';
+import type { JsonArray } from '../../platform/data/json/index.ts';
 
 // A document ready for searching: each record's name read and lower-cased once, when it arrives.
 export interface SearchableDocument {

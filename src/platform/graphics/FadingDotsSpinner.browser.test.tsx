@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { FadingDotsSpinner } from './FadingDotsSpinner.tsx';
-import { createAnimationClock, type AnimationClock } from './animationClock.ts';
 import { createPageShown } from '../navigation/pageShown.ts';
+import { createAnimationClock, type AnimationClock } from './animationClock.ts';
+import { FadingDotsSpinner } from './FadingDotsSpinner.tsx';
 
 const spinner = () => page.getByRole('progressbar', { name: 'loading' }).element();
 const dots = () => [...spinner().children];

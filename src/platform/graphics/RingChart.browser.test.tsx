@@ -2,8 +2,8 @@ import { Profiler } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { RingChart, type ChartEntry } from './RingChart.tsx';
 import { steppedFrames } from '../../testing/steppedFrames.ts';
+import { RingChart, type ChartEntry } from './RingChart.tsx';
 
 const COLORS = ['#4285F4', '#1AA260', '#DE5246'];
 const TITLES = ['Total', 'Recovered', 'Deaths'];

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createAnimationClock } from './animationClock.ts';
-import { createPageShown } from '../navigation/pageShown.ts';
 import { steppedFrames } from '../../testing/steppedFrames.ts';
+import { createPageShown } from '../navigation/pageShown.ts';
+import { createAnimationClock } from './animationClock.ts';
 
 describe('createAnimationClock', () => {
   it('rises linearly from 0 to 1 over each period, measured from its creation, and repeats', () => {

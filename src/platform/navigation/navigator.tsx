@@ -11,8 +11,8 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { activeKey, lowestDrawn, reducePageStack, type PageEntry, type PagePhase } from './pageStack.ts';
 import { createPageShown, PageShownContext } from './pageShown.ts';
+import { activeKey, lowestDrawn, reducePageStack, type PageEntry, type PagePhase } from './pageStack.ts';
 
 export interface NavigatorApi {
   push(page: ReactElement): void;

@@ -2,8 +2,8 @@
 // turns every number token into a double, which is exact for the integers we hold as numbers
 // (jsonRaw.ts) but makes 1.0 and 1e3 look like integers and rounds digits past 2^53. Such tokens
 // are found first and handed to JSON.parse as tagged strings, read exactly when a screen reads them.
-import { readJsonExactly } from './jsonReader.ts';
 import type { RawJson } from './jsonRaw.ts';
+import { readJsonExactly } from './jsonReader.ts';
 
 const NUMBER_TOKEN = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][-+]?\d+)?$/;
 // Where a token that could be misread has a mark to search for: every exponent has [eE] then a sign
