@@ -11,7 +11,7 @@ import { median, type BenchRow } from './lib/row.ts';
 
 const BASE_URL = 'http://127.0.0.1:4610';
 const LARGE_RECORDS = 50_000;
-const READER = 'src/platform/data/json.ts';
+const READER = 'src/platform/data/json/index.ts';
 
 interface Document {
   label: string;
