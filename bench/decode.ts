@@ -7,6 +7,7 @@ import { generateDocuments } from '../sample-service/data.ts';
 import { encodeJson } from '../sample-service/json.ts';
 import { parseJson } from '../src/platform/data/json/index.ts';
 import { withBrowser } from './lib/browser.ts';
+import { heldAfterGc } from './lib/heap.ts';
 import { median, type BenchRow } from './lib/row.ts';
 
 const BASE_URL = 'http://127.0.0.1:4610';
@@ -114,10 +115,9 @@ function rows(engine: string, measured: { document: Document; samples: Samples }
 
 async function usedHeap(page: Page): Promise<number> {
   const session = await page.context().newCDPSession(page);
-  await session.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await session.send('Runtime.getHeapUsage');
+  const { heap } = await heldAfterGc(session);
   await session.detach();
-  return usedSize;
+  return heap;
 }
 
 // The heap a parsed document holds: measured with nothing held, then with the document alone held

@@ -1,9 +1,11 @@
-// Old country documents after typing: ten keystrokes at 100,000 records, each answered with a
-// document that differs from the one before, then a forced GC; how many whole documents the page
-// still holds. The list shows one, so one is the floor.
-import type { Page } from 'playwright';
+// Country documents the app still holds at 100,000 records after typing and a forced GC. The list
+// shows one, so one is the floor: counted as whole arrays after ten keystrokes, each answered with
+// a document that differs from the one before, and as heap after typing at human speed.
+import type { Browser, Page } from 'playwright';
 import { PHONE, untilIdle, withBrowser, withBuiltApp, type BuiltApp } from './lib/browser.ts';
+import { heldAfterGc } from './lib/heap.ts';
 import type { BenchRow } from './lib/row.ts';
+import { COUNTRIES, KEYS as TYPED_KEYS, OBSERVE, typeAtHumanSpeed, waitUntil } from './lib/typing.ts';
 
 const RECORDS = 100_000;
 const KEYS = ['a', 'n', 'Backspace', 'e', 'Backspace', 'Backspace', 'u', 's', 'Backspace', 'Backspace'];
@@ -54,8 +56,61 @@ async function measure({ appUrl, sampleUrl }: BuiltApp): Promise<{ records: numb
   });
 }
 
+interface DocumentsHeld {
+  afterAnswers: number;
+  afterNextKey: number;
+}
+
+// How many whole documents the app holds after typing with answers arriving: the heap the list
+// added over the overview's, after a forced GC, in units of what the first document added. Once
+// every answer is in, and again after one more key (its answer held back), when React has
+// rendered the list once more and let go of the fibers of the render before.
+async function documentsHeld(browser: Browser, { appUrl }: BuiltApp): Promise<DocumentsHeld> {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(OBSERVE);
+    const cdp = await context.newCDPSession(page);
+    await page.goto(appUrl);
+    const track = page.getByRole('button', { name: 'Track Countries' });
+    await track.waitFor({ timeout: 30_000 });
+    const overview = (await heldAfterGc(cdp)).heap;
+    await track.click();
+    await page.locator('[data-index]').first().waitFor({ timeout: 120_000 });
+    const oneDocument = (await heldAfterGc(cdp)).heap - overview;
+    // A request ends answered, or aborted once a newer key made its answer one nobody shows.
+    let ended = 0;
+    const count = (request: { url(): string }) => {
+      if (request.url().endsWith('/v3/covid-19/countries')) ended += 1;
+    };
+    page.on('requestfinished', count);
+    page.on('requestfailed', count);
+    await page.getByRole('textbox', { name: 'Search Country Name' }).focus();
+    await typeAtHumanSpeed(page);
+    // The page is done with the answers once every request has ended and no long task has run
+    // for a while.
+    await waitUntil(
+      async () =>
+        ended === TYPED_KEYS.length &&
+        page.evaluate(() => {
+          const last = window.__longTasks[window.__longTasks.length - 1];
+          return performance.now() - (last ? last.start + last.duration : 0) > 3000;
+        }),
+    );
+    const afterAnswers = ((await heldAfterGc(cdp)).heap - overview) / oneDocument;
+    await page.route(COUNTRIES, () => {});
+    await page.keyboard.press('x');
+    await page.evaluate(() => new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0))));
+    return { afterAnswers, afterNextKey: ((await heldAfterGc(cdp)).heap - overview) / oneDocument };
+  } finally {
+    await context.close();
+  }
+}
+
 export async function run(): Promise<BenchRow[]> {
-  const { records, alive } = await withBuiltApp(measure, { OUT_DIR: 'dist-bench-documents', SAMPLE_RECORDS: String(RECORDS) });
+  const env = { OUT_DIR: 'dist-bench-documents', SAMPLE_RECORDS: String(RECORDS) };
+  const { records, alive } = await withBuiltApp(measure, env);
+  const held = await withBuiltApp((built) => withBrowser((browser) => documentsHeld(browser, built)), env);
   return [
     {
       name: `whole documents alive after ${KEYS.length} changed answers and a GC, ${records} records`,
@@ -63,5 +118,7 @@ export async function run(): Promise<BenchRow[]> {
       unit: '',
       target: '1',
     },
+    { name: `documents held after typing and a forced GC, ${records} records`, value: held.afterAnswers, unit: '', target: '1' },
+    { name: `documents held after one more key, ${records} records`, value: held.afterNextKey, unit: '', target: '1' },
   ];
 }

@@ -1,0 +1,141 @@
+// Typing into the country list as a person would: real key presses a key every 150 ms, never
+// waiting for answers, recorded by the browser's Event Timing and long-task entries. The same
+// session runs on the production build and on a plain-DOM floor page (countries-floor.html) that
+// filters the same data into the same 14 rows the app mounts.
+import type { Browser, Page, Route } from 'playwright';
+import { PHONE, untilIdle, withBrowser, withBuiltApp } from './browser.ts';
+import { openApp, openFloor, withFloorPage, type Opener } from './countryListPages.ts';
+import { keystrokes, type Keystroke, type Recorded, type TimingEntry } from './keystrokes.ts';
+import type { BenchRow } from './row.ts';
+
+// Narrows and widens the list again, back to empty more than once.
+export const KEYS = 'and<<<er<<uni<<<s<o<'.split('').map((key) => (key === '<' ? 'Backspace' : key));
+const KEY_GAP_MS = 150;
+export const COUNTRIES = '**/v3/covid-19/countries';
+
+// Text, not a function: tsx wraps named functions in a helper that the page does not have.
+// Every key's own timestamp (a capture listener, the same on both pages), the Event Timing
+// entries (16 ms is the least threshold the browser allows) and the long tasks.
+export const OBSERVE = `
+  window.__keys = [];
+  window.__events = [];
+  window.__longTasks = [];
+  addEventListener('keydown', (event) => window.__keys.push(event.timeStamp), true);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      window.__events.push({ name: e.name, start: e.startTime, end: e.startTime + e.duration,
+        processingStart: e.processingStart, processingEnd: e.processingEnd });
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+`;
+
+declare global {
+  interface Window {
+    __keys: number[];
+    __events: TimingEntry[];
+    __longTasks: { start: number; duration: number }[];
+  }
+}
+
+const mountedRows = (page: Page) => page.evaluate(() => document.querySelectorAll('[data-index]').length);
+
+// Real key presses on a fixed beat: each key goes out on time, whether or not the page kept up.
+export async function typeAtHumanSpeed(page: Page): Promise<void> {
+  const pressed: Promise<void>[] = [];
+  const start = Date.now();
+  for (const [i, key] of KEYS.entries()) {
+    await new Promise((beat) => setTimeout(beat, Math.max(0, start + i * KEY_GAP_MS - Date.now())));
+    pressed.push(page.keyboard.down(key), page.keyboard.up(key));
+  }
+  await Promise.all(pressed);
+}
+
+export interface Session {
+  strokes: Keystroke[];
+  longTasks: { start: number; duration: number }[];
+  mostRows: number;
+}
+
+// One page typed into at a given CPU slowdown. With `holdAnswers`, the requests the keys start get
+// no answer while typing (they still go out, one per change): the keys' own cost alone.
+async function session(browser: Browser, open: Opener, cpu: number, holdAnswers: boolean): Promise<Session> {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(OBSERVE);
+    await open(page);
+    const held: Route[] = [];
+    if (holdAnswers) await page.route(COUNTRIES, (route) => void held.push(route));
+    await page.getByRole('textbox', { name: 'Search Country Name' }).focus();
+    // Whatever loading left behind is over before the first key.
+    await untilIdle(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await page.evaluate(() => {
+      window.__events.length = 0;
+      window.__longTasks.length = 0;
+    });
+    await typeAtHumanSpeed(page);
+    // The last key's frame and any task it started, reported.
+    await page.waitForTimeout(1000);
+    const recorded = await page.evaluate((): Recorded => ({
+      keys: window.__keys,
+      events: window.__events,
+      longTasks: window.__longTasks,
+    }));
+    if (recorded.keys.length !== KEYS.length) throw new Error(`${recorded.keys.length} of ${KEYS.length} keys arrived`);
+    const mostRows = await mountedRows(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    if (holdAnswers && held.length < KEYS.length) throw new Error(`${held.length} requests for ${KEYS.length} keys`);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    // Typing ends with the last key's frame; a task later than that is not typing's.
+    const lastKey = recorded.keys[recorded.keys.length - 1];
+    const typingEnd = lastKey + Math.max(...keystrokes(recorded).map((stroke) => stroke.frameMs));
+    return {
+      strokes: keystrokes(recorded),
+      longTasks: recorded.longTasks.filter((task) => task.start <= typingEnd),
+      mostRows,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function waitUntil(done: () => Promise<boolean>): Promise<void> {
+  const start = Date.now();
+  while (!(await done())) {
+    if (Date.now() - start > 300_000) throw new Error('the page never settled');
+    await new Promise((later) => setTimeout(later, 100));
+  }
+}
+
+export interface Case {
+  cpu: number;
+  holdAnswers: boolean;
+  rows: (label: string, app: Session, floor: Session) => BenchRow[];
+}
+
+export async function compareTyping(records: number, cases: Case[]): Promise<BenchRow[]> {
+  return withBuiltApp(
+    (built) =>
+      withFloorPage((floorUrl) =>
+        withBrowser(async (browser) => {
+          const rows: BenchRow[] = [];
+          let mostRows = 0;
+          for (const { cpu, holdAnswers, rows: rowsOf } of cases) {
+            const floor = await session(browser, openFloor(floorUrl, built), cpu, holdAnswers);
+            const app = await session(browser, openApp(built), cpu, holdAnswers);
+            mostRows = Math.max(mostRows, app.mostRows);
+            const label = `${records} records, ${cpu}x CPU, ${holdAnswers ? 'answers held' : 'answers arriving'}`;
+            rows.push(...rowsOf(label, app, floor));
+          }
+          rows.push({ name: `most rows mounted, ${records} records`, value: mostRows, unit: 'rows', target: 'a few dozen' });
+          return rows;
+        }),
+      ),
+    { SAMPLE_RECORDS: String(records) },
+  );
+}
