@@ -2,4 +2,5 @@ import { blue } from '@mui/material/colors';
 import { createTheme } from '@mui/material/styles';
 
 // The only theme: no light variant, so the device's appearance setting changes nothing.
-export const theme = createTheme({ palette: { mode: 'dark', primary: blue } });
+// MUI's own ripples, spinners and transitions stand still when the phone asks for less motion.
+export const theme = createTheme({ palette: { mode: 'dark', primary: blue }, motion: { reducedMotion: 'system' } });
