@@ -3,6 +3,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import virusUrl from '../../assets/images/virus.png';
 import { useScreenClock } from '../platform/graphics/useScreenClock.ts';
+import { useReducedMotion } from '../platform/hooks/useReducedMotion.ts';
 import { useScreenSize } from '../platform/hooks/useScreenSize.ts';
 import { useNavigator } from '../platform/navigation/navigator.tsx';
 import { takeStartupSplash } from './splash/startupSplash.ts';
@@ -20,6 +21,7 @@ export function SplashScreen() {
   const _controller = useScreenClock(TURN_PERIOD_MS, startup.startedAt);
   const pages = useNavigator();
   const { height } = useScreenSize();
+  const still = useReducedMotion();
   const box = useRef<HTMLDivElement>(null);
   const picture = useRef<HTMLImageElement>(null);
 
@@ -30,8 +32,8 @@ export function SplashScreen() {
     return () => clearTimeout(timer);
   }, [pages, startup]);
 
-  // The browser turns the picture; no script runs per frame.
-  useLayoutEffect(() => _controller().animate(box.current!, TURN), [_controller]);
+  // The browser turns the picture; no script runs per frame. Asked for no motion, it stands still.
+  useLayoutEffect(() => (still ? undefined : _controller().animate(box.current!, TURN)), [_controller, still]);
 
   // A picture that fails to load leaves an empty box here as there.
   useEffect(() => {
