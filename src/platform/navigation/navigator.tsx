@@ -11,6 +11,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { prefersReducedMotion } from '../hooks/useReducedMotion.ts';
 import { createPageShown, PageShownContext } from './pageShown.ts';
 import { activeKey, lowestDrawn, reducePageStack, type PageEntry, type PagePhase } from './pageStack.ts';
 
@@ -126,10 +127,24 @@ export function Navigator({ home }: { home: ReactElement }) {
   );
 }
 
+interface PageTransition {
+  outside: Keyframe;
+  inside: Keyframe;
+  timing: KeyframeAnimationOptions;
+}
+
 // Material's fade-upwards page transition.
-const TRANSITION: KeyframeAnimationOptions = { duration: 300, easing: 'cubic-bezier(0.4, 0, 0.2, 1)', fill: 'forwards' };
-const OUTSIDE: Keyframe = { opacity: 0, transform: 'translateY(25%)' };
-const INSIDE: Keyframe = { opacity: 1, transform: 'none' };
+const FADE_UPWARDS: PageTransition = {
+  outside: { opacity: 0, transform: 'translateY(25%)' },
+  inside: { opacity: 1, transform: 'none' },
+  timing: { duration: 300, easing: 'cubic-bezier(0.4, 0, 0.2, 1)', fill: 'forwards' },
+};
+// Asked for no motion, a page appears in place: fading is not movement.
+const FADE_IN_PLACE: PageTransition = {
+  outside: { opacity: 0 },
+  inside: { opacity: 1 },
+  timing: { duration: 100, easing: 'linear', fill: 'forwards' },
+};
 
 interface PageLayerProps {
   entry: PageEntry<ReactElement>;
@@ -147,8 +162,9 @@ function PageLayer({ entry: { key, phase }, drawn, active, navigatorOf, onSettle
   useLayoutEffect(() => shown.set(drawn), [shown, drawn]);
   useLayoutEffect(() => {
     if (phase !== 'entering' && phase !== 'leaving') return;
-    const keyframes = phase === 'entering' ? [OUTSIDE, INSIDE] : [INSIDE, OUTSIDE];
-    const animation = layer.current?.animate(keyframes, TRANSITION);
+    const { outside, inside, timing } = prefersReducedMotion() ? FADE_IN_PLACE : FADE_UPWARDS;
+    const keyframes = phase === 'entering' ? [outside, inside] : [inside, outside];
+    const animation = layer.current?.animate(keyframes, timing);
     if (!animation) return;
     animation.onfinish = () => onSettled(key, phase);
     return () => animation.cancel();
