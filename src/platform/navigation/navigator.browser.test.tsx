@@ -100,6 +100,26 @@ describe('Navigator', () => {
     await expect.poll(() => layers().length, AFTER_TRANSITION).toBe(1);
   });
 
+  it('takes no tap on any page while a push or a pop is in its transition', async () => {
+    const { layers } = await renderStack();
+    // What a tap at the button's centre would land on.
+    const tapped = (name: string) => {
+      const button = page.getByRole('button', { name }).element();
+      const { x, y, width, height } = button.getBoundingClientRect();
+      return document.elementFromPoint(x + width / 2, y + height / 2) === button;
+    };
+    navigatorOf('home').push(<CounterPage name="first" />);
+    await expect.poll(() => layers().length).toBe(2);
+    expect(tapped('first 0')).toBe(false);
+    await expect.poll(() => tapped('first 0'), AFTER_TRANSITION).toBe(true);
+
+    navigatorOf('first').pop();
+    await expect.poll(() => getComputedStyle(layers()[0]).visibility).toBe('visible');
+    expect(tapped('home 0')).toBe(false);
+    await expect.poll(() => tapped('home 0'), AFTER_TRANSITION).toBe(true);
+    expect(layers()).toHaveLength(1);
+  });
+
   it('replaces the top page on the same history entry, drawing the old one until the new one is in', async () => {
     const { layers } = await renderStack();
     navigatorOf('home').push(<CounterPage name="first" />);

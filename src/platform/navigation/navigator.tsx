@@ -13,7 +13,7 @@ import {
 } from 'react';
 import { prefersReducedMotion } from '../hooks/useReducedMotion.ts';
 import { createPageShown, PageShownContext } from './pageShown.ts';
-import { activeKey, lowestDrawn, reducePageStack, type PageEntry, type PagePhase } from './pageStack.ts';
+import { activeKey, inTransition, lowestDrawn, reducePageStack, type PageEntry, type PagePhase } from './pageStack.ts';
 
 export interface NavigatorApi {
   push(page: ReactElement): void;
@@ -110,7 +110,7 @@ export function Navigator({ home }: { home: ReactElement }) {
   const drawnFrom = lowestDrawn(entries);
   const active = activeKey(entries);
   return (
-    <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+    <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden', pointerEvents: inTransition(entries) ? 'none' : 'auto' }}>
       {entries.map((entry, index) => (
         <PageLayer
           key={entry.key}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { activeKey, lowestDrawn, reducePageStack, type PageEntry, type PageStackAction } from './pageStack.ts';
+import { activeKey, inTransition, lowestDrawn, reducePageStack, type PageEntry, type PageStackAction } from './pageStack.ts';
 
 function run(...actions: PageStackAction<string>[]): readonly PageEntry<string>[] {
   return actions.reduce(reducePageStack<string>, [{ key: 0, page: 'home', phase: 'shown' }]);
@@ -9,6 +9,7 @@ const summary = (entries: readonly PageEntry<string>[]) => ({
   pages: entries.map((entry) => `${entry.page}:${entry.phase}`),
   drawn: entries.slice(lowestDrawn(entries)).map((entry) => entry.page),
   active: entries.find((entry) => entry.key === activeKey(entries))?.page,
+  tappable: !inTransition(entries),
 });
 
 describe('reducePageStack', () => {
@@ -16,7 +17,7 @@ describe('reducePageStack', () => {
     {
       name: 'a pushed page is drawn over the one below until it has entered',
       actions: [{ type: 'push', key: 1, page: 'a' }],
-      expected: { pages: ['home:shown', 'a:entering'], drawn: ['home', 'a'], active: 'a' },
+      expected: { pages: ['home:shown', 'a:entering'], drawn: ['home', 'a'], active: 'a', tappable: false },
     },
     {
       name: 'once entered, only the top is drawn and the page below stays on the stack',
@@ -24,7 +25,7 @@ describe('reducePageStack', () => {
         { type: 'push', key: 1, page: 'a' },
         { type: 'entered', key: 1 },
       ],
-      expected: { pages: ['home:shown', 'a:shown'], drawn: ['a'], active: 'a' },
+      expected: { pages: ['home:shown', 'a:shown'], drawn: ['a'], active: 'a', tappable: true },
     },
     {
       name: 'a replaced page is off the stack but drawn under its successor during the transition',
@@ -33,7 +34,7 @@ describe('reducePageStack', () => {
         { type: 'entered', key: 1 },
         { type: 'replace', key: 2, page: 'b' },
       ],
-      expected: { pages: ['home:shown', 'a:replaced', 'b:entering'], drawn: ['a', 'b'], active: 'b' },
+      expected: { pages: ['home:shown', 'a:replaced', 'b:entering'], drawn: ['a', 'b'], active: 'b', tappable: false },
     },
     {
       name: 'a replaced page goes when its successor has entered',
@@ -41,16 +42,16 @@ describe('reducePageStack', () => {
         { type: 'replace', key: 1, page: 'a' },
         { type: 'entered', key: 1 },
       ],
-      expected: { pages: ['a:shown'], drawn: ['a'], active: 'a' },
+      expected: { pages: ['a:shown'], drawn: ['a'], active: 'a', tappable: true },
     },
     {
-      name: 'a popped page is drawn leaving over the revealed one, which takes input at once',
+      name: 'a popped page is drawn leaving over the revealed one, which is active at once and tappable once alone',
       actions: [
         { type: 'push', key: 1, page: 'a' },
         { type: 'entered', key: 1 },
         { type: 'popTo', depth: 1 },
       ],
-      expected: { pages: ['home:shown', 'a:leaving'], drawn: ['home', 'a'], active: 'home' },
+      expected: { pages: ['home:shown', 'a:leaving'], drawn: ['home', 'a'], active: 'home', tappable: false },
     },
     {
       name: 'a jump back several pages animates only the top one out',
@@ -61,7 +62,7 @@ describe('reducePageStack', () => {
         { type: 'entered', key: 2 },
         { type: 'popTo', depth: 1 },
       ],
-      expected: { pages: ['home:shown', 'b:leaving'], drawn: ['home', 'b'], active: 'home' },
+      expected: { pages: ['home:shown', 'b:leaving'], drawn: ['home', 'b'], active: 'home', tappable: false },
     },
     {
       name: 'a pop during a replacement takes the replaced page away with it',
@@ -71,7 +72,7 @@ describe('reducePageStack', () => {
         { type: 'replace', key: 2, page: 'b' },
         { type: 'popTo', depth: 1 },
       ],
-      expected: { pages: ['home:shown', 'b:leaving'], drawn: ['home', 'b'], active: 'home' },
+      expected: { pages: ['home:shown', 'b:leaving'], drawn: ['home', 'b'], active: 'home', tappable: false },
     },
     {
       name: 'a left page is gone',
@@ -80,7 +81,7 @@ describe('reducePageStack', () => {
         { type: 'popTo', depth: 1 },
         { type: 'left', key: 1 },
       ],
-      expected: { pages: ['home:shown'], drawn: ['home'], active: 'home' },
+      expected: { pages: ['home:shown'], drawn: ['home'], active: 'home', tappable: true },
     },
   ] satisfies { name: string; actions: PageStackAction<string>[]; expected: ReturnType<typeof summary> }[])(
     '$name',

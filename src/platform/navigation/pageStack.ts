@@ -66,3 +66,9 @@ export function lowestDrawn(entries: readonly PageEntry<unknown>[]): number {
 export function activeKey(entries: readonly PageEntry<unknown>[]): number | undefined {
   return entries.findLast(isLive)?.key;
 }
+
+// Whether a page is coming in or going: until it has settled, a tap could land on a page other
+// than the one it was aimed at, so the stack takes none.
+export function inTransition(entries: readonly PageEntry<unknown>[]): boolean {
+  return entries.some((entry) => entry.phase !== 'shown');
+}
