@@ -1,0 +1,117 @@
+// Impatient thumbs: real taps (touch events, not clicks) in quick succession open or close one page.
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { gate, openList, openOverview, settled, tileTitles } from './journey.ts';
+
+const pageIndex = (page: Page) => page.evaluate(() => (history.state as { pageIndex: number }).pageIndex);
+const track = (page: Page) => page.getByRole('button', { name: 'Track Countries' });
+const search = (page: Page) => page.getByRole('textbox', { name: 'Search Country Name' });
+const detailBack = (page: Page) =>
+  page
+    .getByRole('banner')
+    .filter({ has: page.getByRole('heading') })
+    .getByRole('button', { name: 'Back' });
+const listBack = (page: Page) =>
+  page
+    .getByRole('banner')
+    .filter({ hasNot: page.getByRole('heading') })
+    .getByRole('button', { name: 'Back' });
+
+async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+// Every tap lands where the first one did, whatever page has come in there since. A loaded
+// machine may take longer between two taps than a transition lasts, so the page's animations run
+// ten times slower while the taps go in: every later tap lands in the transition the first began.
+async function tapRepeatedly(page: Page, target: Locator, taps: number, gapMs: number): Promise<void> {
+  await settled(page);
+  const { x, y } = await centreOf(target);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+  for (let tap = 0; tap < taps; tap++) {
+    if (tap > 0) await page.waitForTimeout(gapMs);
+    await page.touchscreen.tap(x, y);
+  }
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  await cdp.detach();
+}
+
+async function openDetail(page: Page): Promise<string> {
+  await openList(page);
+  const first = tileTitles(page).first();
+  const country = await first.textContent();
+  await first.tap();
+  await expect(page.getByRole('heading', { name: country ?? '' })).toBeVisible();
+  await settled(page);
+  return country ?? '';
+}
+
+const RHYTHMS = [
+  { name: 'three quick taps', taps: 3, gapMs: 50 },
+  { name: 'two taps 20 ms apart', taps: 2, gapMs: 20 },
+  { name: 'two taps 130 ms apart', taps: 2, gapMs: 130 },
+];
+
+for (const { name, taps, gapMs } of RHYTHMS) {
+  test.describe(name, () => {
+    test('on the bar open the list and nothing else; one Back returns to the overview', async ({ page }) => {
+      await openOverview(page);
+      await tapRepeatedly(page, track(page), taps, gapMs);
+      await expect(search(page)).toBeVisible();
+      await settled(page);
+      expect(await pageIndex(page)).toBe(1);
+      await expect(page.getByRole('heading')).toHaveCount(0);
+
+      await listBack(page).tap();
+      await expect(track(page)).toBeVisible();
+      await expect(search(page)).toBeHidden();
+      expect(await pageIndex(page)).toBe(0);
+    });
+
+    test('on a tile open its country alone; one Back returns to the list', async ({ page }) => {
+      await openList(page);
+      const first = tileTitles(page).first();
+      const country = (await first.textContent()) ?? '';
+      await tapRepeatedly(page, first, taps, gapMs);
+      await expect(page.getByRole('heading', { name: country })).toBeVisible();
+      await settled(page);
+      expect(await pageIndex(page)).toBe(2);
+
+      await detailBack(page).tap();
+      await expect(page.getByRole('heading')).toHaveCount(0);
+      await expect(search(page)).toBeVisible();
+      expect(await pageIndex(page)).toBe(1);
+    });
+
+    test('on Back close one page: the list it returns to stays', async ({ page }) => {
+      await openDetail(page);
+      await tapRepeatedly(page, detailBack(page), taps, gapMs);
+      await expect(page.getByRole('heading')).toHaveCount(0);
+      await settled(page);
+      await expect(search(page)).toBeVisible();
+      expect(await pageIndex(page)).toBe(1);
+    });
+  });
+}
+
+test('two taps on the bar before the list has loaded open it once', async ({ page }) => {
+  const chunk = gate();
+  await page.route('**/assets/countryListScreen-*.js', async (route) => {
+    await chunk.opened;
+    await route.continue();
+  });
+  await openOverview(page);
+  await tapRepeatedly(page, track(page), 2, 60);
+  chunk.release();
+  await expect(search(page)).toBeVisible();
+  await settled(page);
+  expect(await pageIndex(page)).toBe(1);
+
+  await listBack(page).tap();
+  await expect(track(page)).toBeVisible();
+  expect(await pageIndex(page)).toBe(0);
+});
