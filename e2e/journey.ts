@@ -74,3 +74,17 @@ export async function appStored(page: Page): Promise<void> {
     await navigator.serviceWorker.ready;
   });
 }
+
+// Origin and path of every entry in the page's Cache Storage.
+export function storedFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const files: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) {
+        const url = new URL(request.url);
+        files.push(url.origin + url.pathname);
+      }
+    }
+    return files;
+  });
+}

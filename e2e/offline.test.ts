@@ -1,6 +1,16 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { SAMPLE, SPLASH_TITLE, WORLD, appStored, fulfillBody, openList, openOverview, recordRequests } from './journey.ts';
+import {
+  SAMPLE,
+  SPLASH_TITLE,
+  WORLD,
+  appStored,
+  fulfillBody,
+  openList,
+  openOverview,
+  recordRequests,
+  storedFiles,
+} from './journey.ts';
 
 const spinner = (page: Page) => page.getByRole('main').getByRole('progressbar', { name: 'loading' });
 // The card's first row: a row is what holds a divider.
@@ -13,20 +23,6 @@ async function reopen(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: SPLASH_TITLE })).toBeVisible();
   await page.clock.fastForward(5000);
   await expect(page.getByRole('heading', { name: SPLASH_TITLE })).toBeHidden();
-}
-
-// Origin and path of every entry in the page's Cache Storage.
-function storedFiles(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const files: string[] = [];
-    for (const name of await caches.keys()) {
-      for (const request of await (await caches.open(name)).keys()) {
-        const url = new URL(request.url);
-        files.push(url.origin + url.pathname);
-      }
-    }
-    return files;
-  });
 }
 
 test('the worker stores every file of the app and nothing of the service, flags included', async ({ page }) => {
