@@ -14,6 +14,8 @@ export function offlineShell(): PluginOption {
     manifest: false,
     workbox: {
       globPatterns: ['**/*.{html,js,css,woff2,png,webmanifest}'],
+      // Pictures for the install sheet only: the installed app never shows them.
+      globIgnores: ['screenshots/**'],
       // The app has one address; its page is in the precache, so no other navigation is answered.
       navigateFallback: null,
       runtimeCaching: [],
