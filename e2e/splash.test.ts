@@ -52,8 +52,8 @@ test('installs from the browser menu: title, viewport, manifest and its icons', 
     background_color: '#121212',
     theme_color: '#121212',
   });
-  const icons: { src: string; sizes: string; type: string }[] = manifest.icons;
-  expect(icons.map((icon) => icon.sizes).sort()).toEqual(['192x192', '512x512']);
+  const icons: { src: string; sizes: string; type: string; purpose: string }[] = manifest.icons;
+  expect(icons.map((icon) => `${icon.sizes} ${icon.purpose}`).sort()).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
   for (const icon of icons) {
     const response = await request.get(new URL(icon.src, manifestUrl).href);
     expect(response.headers()['content-type']).toBe(icon.type);

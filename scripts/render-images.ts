@@ -9,7 +9,9 @@ const SOURCE = 'assets/images/virus.svg';
 const DRAWING_SIDE = 500;
 // The dark theme's page background, so the icons match the running app.
 const ICON_BACKGROUND = '#121212';
-// Launchers may mask an icon to a circle; the emblem stays inside the central 80 %.
+// Launchers may mask an icon to a circle; the emblem stays inside the central 80 %. Its round
+// drawing then lies within a maskable icon's safe zone, the central circle of 80 % of the side,
+// so icon-512 serves as the maskable icon too.
 const ICON_EMBLEM_SHARE = 0.8;
 
 async function renderPng(svg: string, size: number, path: string): Promise<void> {
