@@ -3,7 +3,10 @@
 // picture is ready to draw, so nothing visible changes.
 
 export interface StartupSplash {
-  /** When the painted copy began to turn, on the document timeline; none if it never painted. */
+  /**
+   * When the painted copy began to turn, or its still stand-in to run under reduced motion, on the
+   * document timeline; none if it never painted.
+   */
   readonly startedAt: number | undefined;
   remove(): void;
 }
