@@ -115,3 +115,26 @@ test('two taps on the bar before the list has loaded open it once', async ({ pag
   await expect(track(page)).toBeVisible();
   expect(await pageIndex(page)).toBe(0);
 });
+
+test("the detail page's Back is the list's 40 x 40 circle, and a tap anywhere inside it goes back", async ({ page }) => {
+  await openList(page);
+  await settled(page);
+  const standard = await listBack(page).boundingBox();
+  expect(standard).toMatchObject({ width: 40, height: 40 });
+  const tile = tileTitles(page).first();
+  // Near the rim at every eighth of a turn: the diagonals are where a stretched button missed.
+  for (let eighth = 0; eighth < 8; eighth++) {
+    await tile.tap();
+    await expect(page.getByRole('heading')).toHaveCount(1);
+    await settled(page);
+    const back = detailBack(page);
+    expect(await back.boundingBox()).toEqual(standard);
+    expect(await back.evaluate((button) => getComputedStyle(button).borderRadius)).toBe('50%');
+    const angle = (eighth * Math.PI) / 4;
+    const { x, y } = await centreOf(back);
+    await page.touchscreen.tap(x + 17 * Math.cos(angle), y + 17 * Math.sin(angle));
+    await expect(page.getByRole('heading')).toHaveCount(0);
+    await settled(page);
+    expect(await pageIndex(page)).toBe(1);
+  }
+});

@@ -114,6 +114,21 @@ describe('Detailcountryscreen', () => {
     expect(shown.left + shown.width / 2).toBeCloseTo(160, 0);
   });
 
+  it.each([
+    { lines: 'one', country: 'Chad' },
+    { lines: 'two', country: 'Saint Vincent and the Grenadines' },
+  ])('keeps Back a 40 x 40 circle at the bar start, centred beside a title on $lines line(s)', async ({ country }) => {
+    await page.viewport(320, 568);
+    await renderDetail(details({ country }));
+    const back = page.getByRole('button', { name: 'Back' }).element();
+    const shown = box(back);
+    const bar = box(page.getByRole('banner').element());
+    expect([shown.width, shown.height]).toEqual([40, 40]);
+    expect(getComputedStyle(back).borderRadius).toBe('50%');
+    expect(shown.right).toBeLessThanOrEqual(box(page.getByRole('heading').element()).left);
+    expect(shown.top + 20).toBeCloseTo(bar.top + bar.height / 2, 0);
+  });
+
   it('shows every count with all its digits, the name in the title and the first row', async () => {
     await renderDetail(
       details({
