@@ -1,8 +1,10 @@
 // `npm test`: every check, then one closing line "N passed, N failed" counted from the runners'
-// JSON reports. Typecheck, lint and formatting count as one check each.
+// JSON reports, after the names of every failed test. Typecheck, lint and formatting count as
+// one check each.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { MISSING_CHROMIUM, findChromium } from './chromium.ts';
+import { type Tally, playwrightTally, vitestTally } from './testReports.ts';
 
 if (!findChromium()) {
   console.error(MISSING_CHROMIUM);
@@ -28,17 +30,21 @@ function readReport<T>(file: string): T | undefined {
 }
 
 let passed = 0;
-let failed = 0;
+const failures: string[] = [];
 for (const [name, args] of [
   ['typecheck', ['tsc', '-b']],
   ['lint', ['eslint', '.', '--max-warnings=0']],
   ['formatting', ['prettier', '--check', '.']],
 ] as const) {
   if (run('npx', [...args])) passed += 1;
-  else {
-    failed += 1;
-    console.error(`${name} failed`);
-  }
+  else failures.push(name);
+}
+
+function count(runner: string, ok: boolean, tally: Tally | undefined) {
+  passed += tally?.passed ?? 0;
+  failures.push(...(tally?.failed ?? []));
+  // A runner that stopped without naming a failure still failed.
+  if (!ok && !tally?.failed.length) failures.push(`${runner}: ${tally ? 'failed' : 'no report'}`);
 }
 
 const vitestOk = run('npx', [
@@ -48,18 +54,15 @@ const vitestOk = run('npx', [
   '--reporter=json',
   `--outputFile.json=${REPORTS}/vitest.json`,
 ]);
-const vitest = readReport<{ numPassedTests: number; numFailedTests: number }>('vitest.json');
-passed += vitest?.numPassedTests ?? 0;
-failed += vitest?.numFailedTests ?? 0;
-if (!vitestOk && !vitest?.numFailedTests) failed += 1;
+const vitestReport = readReport<Parameters<typeof vitestTally>[0]>('vitest.json');
+count('vitest', vitestOk, vitestReport && vitestTally(vitestReport, process.cwd()));
 
 const e2eOk = run('npx', ['playwright', 'test', '--reporter=list,json'], {
   PLAYWRIGHT_JSON_OUTPUT_NAME: `${REPORTS}/playwright.json`,
 });
-const e2e = readReport<{ stats: { expected: number; unexpected: number; flaky: number } }>('playwright.json');
-passed += e2e?.stats.expected ?? 0;
-failed += (e2e?.stats.unexpected ?? 0) + (e2e?.stats.flaky ?? 0);
-if (!e2eOk && !e2e?.stats.unexpected) failed += 1;
+const e2eReport = readReport<Parameters<typeof playwrightTally>[0]>('playwright.json');
+count('playwright', e2eOk, e2eReport && playwrightTally(e2eReport, process.cwd()));
 
-console.log(`\n${passed} passed, ${failed} failed`);
-process.exit(failed === 0 ? 0 : 1);
+if (failures.length > 0) console.log(`\nfailed:\n${failures.map((name) => `  ${name}`).join('\n')}`);
+console.log(`\n${passed} passed, ${failures.length} failed`);
+process.exit(failures.length === 0 ? 0 : 1);
