@@ -148,14 +148,17 @@ test('a list that arrives after a newer one, or after the list is left, changes 
   await expect.poll(() => sent.length).toBe(4);
   await expect(titles).toHaveText(['Fresh Abbey']);
   const track = page.getByRole('button', { name: 'Track Countries' });
-  const card = await page.locator('.MuiCard-root').textContent();
+  // The overview's card, hidden under the list: each of its seven rows ends with its divider.
+  const rows = (includeHidden: boolean) => page.getByRole('separator', { includeHidden }).locator('..');
+  const card = await rows(true).allTextContents();
+  expect(card).toHaveLength(7);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(search).toHaveCount(0);
   held.get(4)?.release();
   await delivered(page, sent[3]);
   await expect(search).toHaveCount(0);
   await expect(track).toBeVisible();
-  await expect(page.locator('.MuiCard-root')).toHaveText(card ?? '');
+  await expect(rows(false)).toHaveText(card);
 
   // A new visit starts from its own request, untouched by the stale answer.
   await track.click();
@@ -227,7 +230,8 @@ test('a flag that does not load leaves its 50 x 50 place empty; name, cases and 
   // Measured once the list page has come in: mid-transition boxes are fractional.
   await settled(page);
 
-  const tiles = page.locator('.MuiListItemButton-root');
+  // A country tile is a button holding the country's name as a paragraph.
+  const tiles = page.getByRole('button').filter({ has: page.getByRole('paragraph') });
   const flagOf = (index: number) => tiles.nth(index).locator('img');
   await expect(flagOf(2)).toHaveJSProperty('complete', true);
   expect(await flagOf(2).evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
@@ -246,7 +250,7 @@ test('a flag that does not load leaves its 50 x 50 place empty; name, cases and 
 
   await tiles.first().click();
   await expect(page.getByRole('heading', { name: missing.country })).toBeVisible();
-  const circleFlag = page.locator(`img[alt="Flag of ${missing.country}"]`);
+  const circleFlag = page.getByRole('img', { name: `Flag of ${missing.country}`, includeHidden: true });
   await expect(circleFlag).toHaveCSS('visibility', 'hidden');
   await expect(page.getByText('Total Tests')).toBeVisible();
 });

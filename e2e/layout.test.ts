@@ -108,7 +108,7 @@ for (const size of SIZES) {
     test('list: long names and figures whole in their tiles', async ({ page }, testInfo) => {
       await openList(page);
       await expect(page.getByRole('button', { name: new RegExp(LONGEST) })).toBeVisible();
-      await expect(page.locator('.CountryTile-flag').first()).toHaveJSProperty('complete', true);
+      await expect(page.getByRole('button', { name: new RegExp(LONGEST) }).locator('img')).toHaveJSProperty('complete', true);
       await picture(page, shot(testInfo, `list-${at}`));
       await expectTextsWhole(page);
 
@@ -131,8 +131,8 @@ for (const size of SIZES) {
       await page.evaluate(() => document.querySelectorAll('*').forEach((element) => (element.scrollTop = 0)));
 
       const circle = await boxOf(flag.locator('xpath=..'));
-      // The card's first child is the gap above its rows.
-      const firstRow = await boxOf(page.getByTestId('detail-group').locator('.MuiCard-root > div').nth(1));
+      // Each row ends with its divider.
+      const firstRow = await boxOf(page.getByRole('region', { name: LONGEST }).getByRole('separator').first().locator('..'));
       expect(circle.bottom).toBeLessThanOrEqual(firstRow.top + 0.05);
       const bar = await boxOf(page.getByRole('banner'));
       expect(circle.top).toBeGreaterThanOrEqual(bar.bottom);

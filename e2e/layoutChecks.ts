@@ -55,6 +55,17 @@ export function textFaults(page: Page): Promise<TextFault[]> {
         if (box.top < room.top) scroller.scrollTop -= room.top - box.top;
       }
     };
+    // The box a text belongs in: a button, the bar, the chart, or the nearest box drawn around it (a card).
+    const drawsBox = (element: Element) => {
+      const style = getComputedStyle(element);
+      return style.backgroundImage !== 'none' || !/^(transparent|rgba\(.*, 0\))$/.test(style.backgroundColor);
+    };
+    const containerOf = (element: Element) => {
+      for (let outer: Element | null = element; outer && outer !== document.body; outer = outer.parentElement) {
+        if (outer.matches('header, button, [role=button], svg') || drawsBox(outer)) return outer;
+      }
+      return null;
+    };
     const faults: { text: string; fault: string }[] = [];
     // Overlaps first, all in one scroll position: a scroller moves its texts together.
     const before = elements.map((element) => ({ text: element.textContent?.trim() ?? '', box: textBox(element) }));
@@ -76,7 +87,7 @@ export function textFaults(page: Page): Promise<TextFault[]> {
           faults.push({ text, fault: `clipped by its scroller ${JSON.stringify(box)}` });
         }
       }
-      const container = element.closest('.MuiCard-root, .MuiListItemButton-root, header, button, svg');
+      const container = containerOf(element);
       if (container && !inside(box, container.getBoundingClientRect())) {
         faults.push({ text, fault: `outside its ${container.tagName.toLowerCase()} ${JSON.stringify(box)}` });
       }

@@ -30,11 +30,12 @@ function renderDetail(values: CountryDetails) {
 const box = (element: Element) => element.getBoundingClientRect();
 
 function geometry() {
-  const group = box(page.getByTestId('detail-group').element());
+  const group = page.getByRole('region', { name: 'Andorra' });
   const circle = box(page.getByRole('img', { name: 'Flag of Andorra' }).element().parentElement!);
-  const card = box(page.getByTestId('detail-group').element().firstElementChild!);
+  // Each row ends with its divider; the card holds the rows.
+  const card = box(group.getByRole('separator').first().element().parentElement!.parentElement!);
   const firstRow = box(page.getByText('Country', { exact: true }).element());
-  return { group, circle, card, firstRowTop: firstRow.top };
+  return { group: box(group.element()), circle, card, firstRowTop: firstRow.top };
 }
 
 describe('Detailcountryscreen', () => {

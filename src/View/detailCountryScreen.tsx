@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { useId } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
 import { readCountryDetails, type CountryDetails } from '../Model/countryRecord.ts';
 import type { JsonValue } from '../platform/data/json/index.ts';
@@ -19,6 +20,7 @@ const BACK_COLUMN = 40;
 export function Detailcountryscreen(details: CountryDetails) {
   const { flag, country } = details;
   const { height } = useScreenSize();
+  const titleId = useId();
   const rows: [string, string][] = [
     ['Country', country],
     ['Total Cases', details.cases.toString()],
@@ -40,14 +42,19 @@ export function Detailcountryscreen(details: CountryDetails) {
         {/* Equal columns either side keep the title centred on the bar; a long name wraps. */}
         <Toolbar sx={{ display: 'grid', gridTemplateColumns: `${BACK_COLUMN}px 1fr ${BACK_COLUMN}px` }}>
           <BackButton />
-          <Typography component="h1" variant="h6" sx={{ py: '4px', textAlign: 'center', overflowWrap: 'anywhere' }}>
+          <Typography id={titleId} component="h1" variant="h6" sx={{ py: '4px', textAlign: 'center', overflowWrap: 'anywhere' }}>
             {country}
           </Typography>
         </Toolbar>
       </AppBar>
       {/* Centred while it fits; a taller group starts at the top and the page scrolls. */}
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
-        <Box data-testid="detail-group" sx={{ position: 'relative', width: '100%', my: 'auto', flexShrink: 0 }}>
+        {/* The country's figures, a region named by the title, so assistive technology can go straight to them. */}
+        <Box
+          component="section"
+          aria-labelledby={titleId}
+          sx={{ position: 'relative', width: '100%', my: 'auto', flexShrink: 0 }}
+        >
           <Card sx={{ mx: '20px' }} style={{ marginTop: cardTop }}>
             <Box style={{ height: gapAboveRows }} />
             {rows.map(([title, value]) => (

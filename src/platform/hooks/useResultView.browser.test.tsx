@@ -7,10 +7,10 @@ import { useResultView } from './useResultView.ts';
 
 function Host({ start, input }: { start: (signal: AbortSignal) => Promise<string>; input: number }) {
   const data = useResultView(start, [input]);
-  return <p data-testid="view">{data ?? 'waiting'}</p>;
+  return <p role="status">{data ?? 'waiting'}</p>;
 }
 
-const view = () => page.getByTestId('view');
+const view = () => page.getByRole('status');
 
 describe('useResultView', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -68,7 +68,7 @@ describe('useResultView', () => {
       useEffect(() => {
         rendered.push(data ?? 'waiting');
       });
-      return <p data-testid="view">{data ?? 'waiting'}</p>;
+      return <p role="status">{data ?? 'waiting'}</p>;
     }
     const screen = await render(<Counting input={1} />);
     started[0].resolve('same');
