@@ -1,7 +1,19 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { COUNTRIES, SAMPLE, SPLASH_TITLE, WORLD, gate, openOverview, settled, tileTitles } from './journey.ts';
+import {
+  COUNTRIES,
+  SAMPLE,
+  SPLASH_TITLE,
+  SPLASH_TURN_MS,
+  WORLD,
+  gate,
+  holdAnimations,
+  openOverview,
+  settled,
+  tileTitles,
+} from './journey.ts';
+import { ringWhole } from './layoutChecks.ts';
 
 // The product fixes the bar's fill (0xFF189A1C) and its text style (the theme's default, light on
 // dark): 3.7:1 where the rule asks for 4.5:1. Only that one finding is let through.
@@ -28,6 +40,9 @@ test('the splash has no serious or critical finding', async ({ page }) => {
   await page.goto('/');
   const splash = page.getByRole('heading', { name: SPLASH_TITLE });
   await expect(splash).toBeVisible();
+  // The turning picture held where its box reaches furthest towards the title.
+  await expect(page.locator('#startup-splash')).toHaveCount(0);
+  await holdAnimations(page, SPLASH_TURN_MS / 8);
   let checking = true;
   const findings = seriousViolations(page).finally(() => (checking = false));
   while (checking) await page.clock.runFor(1);
@@ -38,6 +53,8 @@ test('the splash has no serious or critical finding', async ({ page }) => {
 test('overview, list with and without search text, and a detail page have no serious or critical finding', async ({ page }) => {
   await openOverview(page);
   await expect(page.getByRole('button', { name: 'Track Countries' })).toBeVisible();
+  // The share labels move while the ring grows.
+  await ringWhole(page);
   expect.soft(await seriousViolations(page), 'overview').toEqual([]);
 
   await page.getByRole('button', { name: 'Track Countries' }).click();

@@ -6,6 +6,8 @@ export const SAMPLE = `http://127.0.0.1:${process.env.E2E_SAMPLE_PORT ?? 4610}`;
 export const WORLD = '**/v3/covid-19/all';
 export const COUNTRIES = '**/v3/covid-19/countries';
 export const SPLASH_TITLE = /^Kelmora\s+Tracker App$/;
+// One turn of the splash picture.
+export const SPLASH_TURN_MS = 3000;
 
 // The app runs on another origin than the service, so a made-up answer needs the CORS header too.
 const CORS = { 'Access-Control-Allow-Origin': '*' };
@@ -52,6 +54,17 @@ export async function openList(page: Page): Promise<void> {
 
 // A country tile is a button; its paragraph is the country's name.
 export const tileTitles = (page: Page) => page.getByRole('button').getByRole('paragraph');
+
+// Every animation held still at `ms` into its run, so what a check or a picture sees depends on
+// no moment of a moving picture.
+export async function holdAnimations(page: Page, ms: number): Promise<void> {
+  await page.evaluate((time) => {
+    for (const animation of document.getAnimations()) {
+      animation.pause();
+      animation.currentTime = time;
+    }
+  }, ms);
+}
 
 // Waits out page transitions, so what follows sees one page and not two.
 export async function settled(page: Page): Promise<void> {

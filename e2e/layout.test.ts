@@ -3,8 +3,19 @@
 import { join } from 'node:path';
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { COUNTRIES, SAMPLE, SPLASH_TITLE, WORLD, fulfillBody, openList, openOverview, picture } from './journey.ts';
-import { boxOf, expectTextsWhole, ringGeometry } from './layoutChecks.ts';
+import {
+  COUNTRIES,
+  SAMPLE,
+  SPLASH_TITLE,
+  SPLASH_TURN_MS,
+  WORLD,
+  fulfillBody,
+  holdAnimations,
+  openList,
+  openOverview,
+  picture,
+} from './journey.ts';
+import { boxOf, expectTextsWhole, ringGeometry, ringWhole, textFaults } from './layoutChecks.ts';
 
 const SIZES = [
   { width: 280, height: 653 },
@@ -12,6 +23,8 @@ const SIZES = [
   { width: 390, height: 844 },
   { width: 844, height: 390 },
 ];
+
+const TURN_ANGLES = Array.from({ length: 24 }, (_, step) => step * 15);
 
 const LONGEST = 'Saint Vincent and the Grenadines';
 function country(name: string, code: string, cases: string, negative = '-42') {
@@ -77,11 +90,20 @@ for (const size of SIZES) {
     test.beforeEach(({ page }) => serveCrafted(page));
 
     test('splash: the title whole, in the screen', async ({ page }, testInfo) => {
+      // The clock stands still, so the splash stays up for as long as the checks take.
       await page.clock.install();
+      await page.clock.pauseAt(Date.now() + 1000);
       await page.goto('/');
       await expect(page.getByRole('heading', { name: SPLASH_TITLE })).toBeVisible();
+      await expect(page.locator('#startup-splash')).toHaveCount(0);
+      // The turning picture's box reaches lowest at 45°, through its transparent corners: each
+      // angle is held still in turn and checked against what is drawn.
+      for (const angle of TURN_ANGLES) {
+        await holdAnimations(page, (angle / 360) * SPLASH_TURN_MS);
+        expect.soft(await textFaults(page), `turned ${angle}°`).toEqual([]);
+      }
+      await holdAnimations(page, 0);
       await picture(page, shot(testInfo, `splash-${at}`));
-      await expectTextsWhole(page);
     });
 
     test('overview: 19-digit and negative figures whole, the ring unclipped, the bar reachable', async ({ page }, testInfo) => {
@@ -89,8 +111,7 @@ for (const size of SIZES) {
       const bar = page.getByRole('button', { name: 'Track Countries' });
       await expect(bar).toBeAttached();
       await expect(page.getByText(WORLD_FIGURES.active)).toBeAttached();
-      // Past the 1200 ms growth, so the pictures show the full ring.
-      await page.waitForTimeout(1500);
+      await ringWhole(page);
       await picture(page, shot(testInfo, `overview-${at}`));
       if (await scrollToEnd(page)) await picture(page, shot(testInfo, `overview-${at}-scrolled`));
 
@@ -155,6 +176,7 @@ test.describe('the ring chart as measured on screen', () => {
       await page.setViewportSize({ width, height: 844 });
       await openOverview(page);
       await expect(page.getByRole('button', { name: 'Track Countries' })).toBeVisible();
+      await ringWhole(page);
       await expect.poll(async () => (await ringGeometry(page)).side).toBeCloseTo(side, 1);
       const ring = await ringGeometry(page);
       expect(ring.legendToSquare).toBeCloseTo(48, 1);

@@ -1,6 +1,7 @@
 // What a person sees on a screen of any size: every text whole, inside its card and the screen,
 // uncovered and apart from every other text.
 import type { Locator, Page } from '@playwright/test';
+import { SUSPECT, drawnOver } from './drawnCover.ts';
 import { expect } from './fixtures.ts';
 
 export interface Box {
@@ -15,92 +16,115 @@ export interface TextFault {
   fault: string;
 }
 
+// A text whose centre lies under another element; whether that element draws anything over the
+// text is left to its pixels (drawnCover.ts).
+interface CoverSuspect {
+  index: number;
+  text: string;
+  cover: string;
+}
+
 /**
  * Scrolls each text of the shown page into view and reports what is wrong with it. The ring's
  * percentage labels are left out: the chart draws later slices over earlier labels by design.
+ * Hold animations still first: a moving picture covers a text at some moments only.
  */
-export function textFaults(page: Page): Promise<TextFault[]> {
-  return page.evaluate(() => {
-    // Sub-pixel layout rounding.
-    const SLACK = 0.5;
-    // Pages under the top one are inert and hidden; a zero-width space (the outline's notch) is no text.
-    const layer = [...document.querySelectorAll('[inert]')];
-    const shown = (element: Element) => !layer.some((covered) => covered.contains(element));
-    const elements = [...document.querySelectorAll<HTMLElement | SVGElement>('body *')].filter(
-      (element) =>
-        shown(element) &&
-        !element.closest('[data-label]') &&
-        element.checkVisibility({ visibilityProperty: true }) &&
-        [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && /[^\s\u200b]/.test(node.textContent ?? '')),
-    );
-    const textBox = (element: Element) => {
-      const range = document.createRange();
-      range.selectNodeContents(element);
-      const { left, top, right, bottom } = range.getBoundingClientRect();
-      return { left, top, right, bottom };
-    };
-    const inside = (inner: DOMRect | ReturnType<typeof textBox>, outer: DOMRect | ReturnType<typeof textBox>) =>
-      inner.left >= outer.left - SLACK &&
-      inner.top >= outer.top - SLACK &&
-      inner.right <= outer.right + SLACK &&
-      inner.bottom <= outer.bottom + SLACK;
-    // Scrolls only the page's vertical scrollers, as a person would: scrollIntoView would also
-    // scroll a clipping card sideways and bring a cut text into view.
-    const bringIntoView = (element: Element) => {
-      for (let scroller = element.parentElement; scroller; scroller = scroller.parentElement) {
-        if (!/auto|scroll/.test(getComputedStyle(scroller).overflowY)) continue;
-        const box = textBox(element);
-        const room = scroller.getBoundingClientRect();
-        if (box.bottom > room.bottom) scroller.scrollTop += box.bottom - room.bottom;
-        if (box.top < room.top) scroller.scrollTop -= room.top - box.top;
-      }
-    };
-    // The box a text belongs in: a button, the bar, the chart, or the nearest box drawn around it (a card).
-    const drawsBox = (element: Element) => {
-      const style = getComputedStyle(element);
-      return style.backgroundImage !== 'none' || !/^(transparent|rgba\(.*, 0\))$/.test(style.backgroundColor);
-    };
-    const containerOf = (element: Element) => {
-      for (let outer: Element | null = element; outer && outer !== document.body; outer = outer.parentElement) {
-        if (outer.matches('header, button, [role=button], svg') || drawsBox(outer)) return outer;
-      }
-      return null;
-    };
-    const faults: { text: string; fault: string }[] = [];
-    // Overlaps first, all in one scroll position: a scroller moves its texts together.
-    const before = elements.map((element) => ({ text: element.textContent?.trim() ?? '', box: textBox(element) }));
-    for (const [index, { text, box: a }] of before.entries()) {
-      for (const { text: other, box: b } of before.slice(index + 1)) {
-        const apart =
-          a.right <= b.left + SLACK || b.right <= a.left + SLACK || a.bottom <= b.top + SLACK || b.bottom <= a.top + SLACK;
-        if (!apart) faults.push({ text, fault: `overlaps "${other}"` });
-      }
-    }
-    for (const element of elements) {
-      const text = element.textContent?.trim() ?? '';
-      bringIntoView(element);
-      const box = textBox(element);
-      const viewport = new DOMRect(0, 0, window.innerWidth, window.innerHeight);
-      if (!inside(box, viewport)) faults.push({ text, fault: `outside the screen ${JSON.stringify(box)}` });
-      for (let scroller = element.parentElement; scroller; scroller = scroller.parentElement) {
-        if (/auto|scroll|hidden/.test(getComputedStyle(scroller).overflowY) && !inside(box, scroller.getBoundingClientRect())) {
-          faults.push({ text, fault: `clipped by its scroller ${JSON.stringify(box)}` });
+export async function textFaults(page: Page): Promise<TextFault[]> {
+  const { faults, suspects } = await layoutFaults(page);
+  for (const suspect of suspects) {
+    if (await drawnOver(page, suspect.index)) faults.push({ text: suspect.text, fault: `covered by ${suspect.cover}` });
+  }
+  return faults;
+}
+
+function layoutFaults(page: Page): Promise<{ faults: TextFault[]; suspects: CoverSuspect[] }> {
+  return page.evaluate(
+    ([SUSPECT]) => {
+      // Sub-pixel layout rounding.
+      const SLACK = 0.5;
+      // Pages under the top one are inert and hidden; a zero-width space (the outline's notch) is no text.
+      const layer = [...document.querySelectorAll('[inert]')];
+      const shown = (element: Element) => !layer.some((covered) => covered.contains(element));
+      const elements = [...document.querySelectorAll<HTMLElement | SVGElement>('body *')].filter(
+        (element) =>
+          shown(element) &&
+          !element.closest('[data-label]') &&
+          element.checkVisibility({ visibilityProperty: true }) &&
+          [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && /[^\s\u200b]/.test(node.textContent ?? '')),
+      );
+      const textBox = (element: Element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const { left, top, right, bottom } = range.getBoundingClientRect();
+        return { left, top, right, bottom };
+      };
+      const inside = (inner: DOMRect | ReturnType<typeof textBox>, outer: DOMRect | ReturnType<typeof textBox>) =>
+        inner.left >= outer.left - SLACK &&
+        inner.top >= outer.top - SLACK &&
+        inner.right <= outer.right + SLACK &&
+        inner.bottom <= outer.bottom + SLACK;
+      // Scrolls only the page's vertical scrollers, as a person would: scrollIntoView would also
+      // scroll a clipping card sideways and bring a cut text into view.
+      const bringIntoView = (element: Element) => {
+        for (let scroller = element.parentElement; scroller; scroller = scroller.parentElement) {
+          if (!/auto|scroll/.test(getComputedStyle(scroller).overflowY)) continue;
+          const box = textBox(element);
+          const room = scroller.getBoundingClientRect();
+          if (box.bottom > room.bottom) scroller.scrollTop += box.bottom - room.bottom;
+          if (box.top < room.top) scroller.scrollTop -= room.top - box.top;
+        }
+      };
+      // The box a text belongs in: a button, the bar, the chart, or the nearest box drawn around it (a card).
+      const drawsBox = (element: Element) => {
+        const style = getComputedStyle(element);
+        return style.backgroundImage !== 'none' || !/^(transparent|rgba\(.*, 0\))$/.test(style.backgroundColor);
+      };
+      const containerOf = (element: Element) => {
+        for (let outer: Element | null = element; outer && outer !== document.body; outer = outer.parentElement) {
+          if (outer.matches('header, button, [role=button], svg') || drawsBox(outer)) return outer;
+        }
+        return null;
+      };
+      const faults: { text: string; fault: string }[] = [];
+      const suspects: { index: number; text: string; cover: string }[] = [];
+      // Overlaps first, all in one scroll position: a scroller moves its texts together.
+      const before = elements.map((element) => ({ text: element.textContent?.trim() ?? '', box: textBox(element) }));
+      for (const [index, { text, box: a }] of before.entries()) {
+        for (const { text: other, box: b } of before.slice(index + 1)) {
+          const apart =
+            a.right <= b.left + SLACK || b.right <= a.left + SLACK || a.bottom <= b.top + SLACK || b.bottom <= a.top + SLACK;
+          if (!apart) faults.push({ text, fault: `overlaps "${other}"` });
         }
       }
-      const container = containerOf(element);
-      if (container && !inside(box, container.getBoundingClientRect())) {
-        faults.push({ text, fault: `outside its ${container.tagName.toLowerCase()} ${JSON.stringify(box)}` });
+      for (const element of elements) {
+        const text = element.textContent?.trim() ?? '';
+        bringIntoView(element);
+        const box = textBox(element);
+        const viewport = new DOMRect(0, 0, window.innerWidth, window.innerHeight);
+        if (!inside(box, viewport)) faults.push({ text, fault: `outside the screen ${JSON.stringify(box)}` });
+        for (let scroller = element.parentElement; scroller; scroller = scroller.parentElement) {
+          if (/auto|scroll|hidden/.test(getComputedStyle(scroller).overflowY) && !inside(box, scroller.getBoundingClientRect())) {
+            faults.push({ text, fault: `clipped by its scroller ${JSON.stringify(box)}` });
+          }
+        }
+        const container = containerOf(element);
+        if (container && !inside(box, container.getBoundingClientRect())) {
+          faults.push({ text, fault: `outside its ${container.tagName.toLowerCase()} ${JSON.stringify(box)}` });
+        }
+        if (element instanceof HTMLElement && element.clientWidth > 0 && element.scrollWidth > element.clientWidth + 1) {
+          faults.push({ text, fault: 'cut at its own edge' });
+        }
+        const centre = document.elementFromPoint((box.left + box.right) / 2, (box.top + box.bottom) / 2);
+        if (!centre) faults.push({ text, fault: 'covered by nothing: its centre is off the page' });
+        else if (!(element.contains(centre) || centre.contains(element))) {
+          element.setAttribute(SUSPECT, String(suspects.length));
+          suspects.push({ index: suspects.length, text, cover: centre.outerHTML.slice(0, 80) });
+        }
       }
-      if (element instanceof HTMLElement && element.clientWidth > 0 && element.scrollWidth > element.clientWidth + 1) {
-        faults.push({ text, fault: 'cut at its own edge' });
-      }
-      const centre = document.elementFromPoint((box.left + box.right) / 2, (box.top + box.bottom) / 2);
-      if (!centre || !(element.contains(centre) || centre.contains(element))) {
-        faults.push({ text, fault: `covered by ${centre?.outerHTML.slice(0, 80)}` });
-      }
-    }
-    return faults;
-  });
+      return { faults, suspects };
+    },
+    [SUSPECT],
+  );
 }
 
 export async function expectTextsWhole(page: Page): Promise<void> {
@@ -121,6 +145,8 @@ export interface RingGeometry {
   height: number;
   /** Where the stroke's outer edge reaches on each side. */
   stroke: Box;
+  /** The angle the slices span together: 2π once the ring has grown whole. */
+  sweep: number;
 }
 
 // Read off the drawn chart: the slices' geometry (stroke excluded) spans the square once grown.
@@ -138,6 +164,14 @@ export function ringGeometry(page: Page): Promise<RingGeometry> {
     // The layout's own measure of a title: its advance, not its glyphs' ink.
     const legendEnd = Math.max(...titles.map((title) => title.x.baseVal[0].value + title.getComputedTextLength())) + 8;
     const strokeWidth = Number(slices[0].getAttribute('stroke-width'));
+    // A slice is two arcs of at most π each ("M x y A r r 0 0 1 x y A r r 0 0 1 x y"); each
+    // spans the angle its chord makes at the radius.
+    const sweepOf = (slice: SVGPathElement) => {
+      const [, x0, y0, , r, , , , , x1, y1, , , , , , , x2, y2] = (slice.getAttribute('d') ?? '').split(' ').map(Number);
+      const arc = (ax: number, ay: number, bx: number, by: number) =>
+        2 * Math.asin(Math.min(1, Math.hypot(bx - ax, by - ay) / (2 * r)));
+      return arc(x0, y0, x1, y1) + arc(x1, y1, x2, y2);
+    };
     return {
       legendToSquare: left - legendEnd,
       side: right - left,
@@ -148,6 +182,12 @@ export function ringGeometry(page: Page): Promise<RingGeometry> {
         right: origin.left + right + strokeWidth / 2,
         bottom: origin.top + bottom + strokeWidth / 2,
       },
+      sweep: slices.reduce((sum, slice) => sum + sweepOf(slice), 0),
     };
   });
+}
+
+// The ring grows for 1200 ms after its data arrives; a check of its shape waits until it is whole.
+export async function ringWhole(page: Page): Promise<void> {
+  await expect.poll(async () => (await ringGeometry(page)).sweep).toBeCloseTo(2 * Math.PI, 3);
 }

@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures.ts';
 import { SAMPLE, SPLASH_TITLE, WORLD, gate, picture } from './journey.ts';
+import { ringWhole } from './layoutChecks.ts';
 
 const CARD = [
   ['Total', 'cases'],
@@ -42,8 +43,7 @@ test('splash, then the spinner while the totals load, then chart, card and bar',
   const rows = page.getByRole('separator').locator('..');
   await expect(rows).toHaveText(CARD.map(([label, key]) => `${label}${countIn(world, key)}`));
 
-  // Past the 1200 ms growth, so the shots show the full ring.
-  await page.waitForTimeout(1500);
+  await ringWhole(page);
   await picture(page, testInfo.outputPath('overview-390x844.png'));
 
   await page.setViewportSize({ width: 320, height: 568 });

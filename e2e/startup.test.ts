@@ -1,17 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { gate, SPLASH_TITLE } from './journey.ts';
+import { gate, holdAnimations, SPLASH_TITLE } from './journey.ts';
 
 const PAINTED = '#startup-splash';
 
 // Every animation held at the same point, so two pages can be compared pixel for pixel.
 async function holdAt(page: Page, ms: number): Promise<Buffer> {
-  await page.evaluate((time) => {
-    for (const animation of document.getAnimations()) {
-      animation.pause();
-      animation.currentTime = time;
-    }
-  }, ms);
+  await holdAnimations(page, ms);
   return page.screenshot();
 }
 
