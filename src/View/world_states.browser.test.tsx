@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { WorldStatsModel } from '../Model/WorldStatesModel.ts';
-import { RingChart } from '../platform/graphics/RingChart.tsx';
 import { Navigator } from '../platform/navigation/navigator.tsx';
 import { ReusableRow, WorldStatesScreen } from './world_states.tsx';
 
@@ -22,11 +21,6 @@ vi.mock('../Services/states_services.ts', () => ({
 
 vi.mock('./countryListScreen.tsx', () => ({ CountryListScreen: () => <p>country list page</p> }));
 
-vi.mock(import('../platform/graphics/RingChart.tsx'), async (original) => {
-  const chart = await original();
-  return { ...chart, RingChart: vi.fn(chart.RingChart) };
-});
-
 const ABOVE_2_53 = 9007199254740993n;
 const totals = (cases: bigint) => new WorldStatsModel(cases, 5n, 35n, 7n, 3n, 1000n, 8000000000n, 1700000000000n);
 
@@ -40,6 +34,23 @@ const rowElements = () =>
     .map((divider) => divider.parentElement!);
 const rows = () => rowElements().map((row) => [...row.querySelectorAll('span')].map((text) => text.textContent));
 const rect = (element: Element) => element.getBoundingClientRect();
+
+// What the chart draws: each legend marker's colour beside its title, the slices' colours in
+// order, and the side of the ring the slices span.
+function drawnChart() {
+  const chart = page.getByRole('img').element();
+  const slices = [...chart.querySelectorAll('path')].filter((slice) => slice.getAttribute('d'));
+  const boxes = slices.map((slice) => slice.getBBox());
+  return {
+    legend: [...chart.querySelectorAll('circle')].map((marker) => [
+      marker.nextElementSibling?.textContent,
+      marker.getAttribute('fill'),
+    ]),
+    slices: slices.map((slice) => slice.getAttribute('stroke')),
+    side: Math.max(...boxes.map((box) => box.x + box.width)) - Math.min(...boxes.map((box) => box.x)),
+    width: rect(chart).width,
+  };
+}
 
 async function showOverview() {
   return render(<Navigator home={<WorldStatesScreen />} />);
@@ -76,7 +87,6 @@ describe('ReusableRow', () => {
 describe('WorldStatesScreen', () => {
   beforeEach(async () => {
     requests.started.length = 0;
-    vi.mocked(RingChart).mockClear();
     await page.viewport(390, 844);
   });
   afterEach(() => history.replaceState(null, ''));
@@ -91,7 +101,7 @@ describe('WorldStatesScreen', () => {
     expect(requests.started).toHaveLength(1);
   });
 
-  it('shows exact counts in the card while the chart gets the nearest doubles', async () => {
+  it('shows exact counts in the card, and their shares in the ring', async () => {
     await showOverview();
     requests.started[0].resolve(totals(ABOVE_2_53));
     await expect.element(bar()).toBeVisible();
@@ -106,16 +116,24 @@ describe('WorldStatesScreen', () => {
     ]);
     expect(page.getByRole('separator').elements()).toHaveLength(7);
     expect(document.body.textContent).not.toContain('1700000000000');
-    expect(vi.mocked(RingChart).mock.lastCall?.[0]).toMatchObject({
-      data: [
-        { title: 'Total', value: 9007199254740992 },
-        { title: 'Recovered', value: 35 },
-        { title: 'Deaths', value: 5 },
+    await expect.element(page.getByRole('img', { name: 'Total 100.0%, Recovered 0.0%, Deaths 0.0%' })).toBeVisible();
+    // Once grown, the ring spans the side the screen gives it: its width over 3.2.
+    await expect.poll(() => drawnChart().side).toBeCloseTo(390 / 3.2, 1);
+    expect(drawnChart()).toMatchObject({
+      legend: [
+        ['Total', '#4285F4'],
+        ['Recovered', '#1AA260'],
+        ['Deaths', '#DE5246'],
       ],
-      colors: ['#4285F4', '#1AA260', '#DE5246'],
-      radius: 390 / 3.2,
+      slices: ['#4285F4', '#1AA260', '#DE5246'],
       width: 350,
     });
+  });
+
+  it("draws Total, Recovered and Deaths as the ring's shares, in that order", async () => {
+    await showOverview();
+    requests.started[0].resolve(totals(60n));
+    await expect.element(page.getByRole('img', { name: 'Total 60.0%, Recovered 35.0%, Deaths 5.0%' })).toBeVisible();
   });
 
   it('stacks chart, card and bar, 6 % of the screen height around the card, and a full-width green bar', async () => {
