@@ -12,6 +12,8 @@ import { CountryList } from './countryList/CountryList.tsx';
 import { SearchField } from './countryList/SearchField.tsx';
 import { RecordDetailPage } from './detailCountryScreen.tsx';
 import { BackButton } from './shared/BackButton.tsx';
+import { NoConnection } from './shared/NoConnection.tsx';
+import { RefreshFailedNotice } from './shared/RefreshFailedNotice.tsx';
 
 // Made once: nothing in the bar changes while the page is shown, so keystrokes skip it.
 const BAR = (
@@ -24,7 +26,13 @@ const BAR = (
 
 // Fixed styles: the page renders again on every keystroke.
 const Page = styled('div')({ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' });
-const Centred = styled('div')({ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' });
+const Centred = styled('div')({
+  flex: 1,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+});
 
 // Started in the change's own task: a call put off to a later task could be aborted by the next
 // change before it began, and that change would send nothing.
@@ -33,7 +41,7 @@ const requestCountries = (signal: AbortSignal) => new StatesServices().countryLi
 export function CountryListScreen() {
   const [searchController, setSearchController] = useState('');
   // Every change of the text asks for the whole list again: no debounce, no cache.
-  const records = useResultView(requestCountries, [searchController]);
+  const { data: records, refreshFailures } = useResultView(requestCountries, [searchController]);
   const searchable = useMemo(() => records && searchableDocument(records), [records]);
   const rows = useMemo(() => searchable && visibleRows(searchable, searchController), [searchable, searchController]);
   const pages = useNavigator();
@@ -48,8 +56,10 @@ export function CountryListScreen() {
       ) : (
         <Centred>
           <CircularProgress aria-label="loading" />
+          <NoConnection />
         </Centred>
       )}
+      <RefreshFailedNotice failures={refreshFailures} message="Could not refresh the countries" />
     </Page>
   );
 }

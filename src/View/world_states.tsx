@@ -11,12 +11,16 @@ import { useResultView } from '../platform/hooks/useResultView.ts';
 import { useScreenSize } from '../platform/hooks/useScreenSize.ts';
 import { useNavigator } from '../platform/navigation/navigator.tsx';
 import { StatesServices } from '../Services/states_services.ts';
+import { NoConnection } from './shared/NoConnection.tsx';
+import { RefreshFailedNotice } from './shared/RefreshFailedNotice.tsx';
 import { ReusableRow } from './shared/ReusableRow.tsx';
 
 export { ReusableRow, type ReusableRowProps } from './shared/ReusableRow.tsx';
 
 // The list and detail pages are a chunk of their own, so the first screen loads less script.
 const loadCountryList = () => import('./countryListScreen.tsx');
+
+const requestTotals = (signal: AbortSignal) => new StatesServices().fetchWorldStatesRecords(signal);
 
 const CLOCK_PERIOD_MS = 3000;
 const PAGE_INSET = 20;
@@ -77,7 +81,7 @@ export function WorldStatesScreen() {
   const pages = useNavigator();
   const { width, height } = useScreenSize();
   // The screen size is the page's only input: each change asks for the totals again.
-  const totals = useResultView((signal) => new StatesServices().fetchWorldStatesRecords(signal), [width, height]);
+  const { data: totals, refreshFailures } = useResultView(requestTotals, [width, height]);
   // Fetched while the overview shows, so a tap on the bar never waits for the network; a failure
   // is left to the tap's own import.
   useEffect(() => {
@@ -99,11 +103,15 @@ export function WorldStatesScreen() {
         {totals ? (
           <WorldTotals totals={totals} width={width} height={height} onTrackCountries={openCountryList} />
         ) : (
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <FadingDotsSpinner clock={_controller} />
-          </Box>
+          <>
+            <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+              <FadingDotsSpinner clock={_controller} />
+            </Box>
+            <NoConnection />
+          </>
         )}
       </Box>
+      <RefreshFailedNotice failures={refreshFailures} message="Could not refresh the figures" />
     </Box>
   );
 }
