@@ -46,11 +46,24 @@ export async function openOverview(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: SPLASH_TITLE })).toBeHidden();
 }
 
+// The app's own files come from the worker; the figures only ever from the network.
+export async function reopen(page: Page): Promise<void> {
+  const response = await page.reload();
+  expect(response?.fromServiceWorker()).toBe(true);
+  await expect(page.getByRole('heading', { name: SPLASH_TITLE })).toBeVisible();
+  await page.clock.fastForward(5000);
+  await expect(page.getByRole('heading', { name: SPLASH_TITLE })).toBeHidden();
+}
+
 export async function openList(page: Page): Promise<void> {
   await openOverview(page);
   await page.getByRole('button', { name: 'Track Countries' }).click();
   await expect(page.getByRole('textbox', { name: 'Search Country Name' })).toBeVisible();
 }
+
+export const spinner = (page: Page) => page.getByRole('main').getByRole('progressbar', { name: 'loading' });
+// The card's first row: a row is what holds a divider.
+export const totalRow = (page: Page) => page.getByRole('separator').first().locator('..');
 
 // A country tile is a button; its paragraph is the country's name.
 export const tileTitles = (page: Page) => page.getByRole('button').getByRole('paragraph');

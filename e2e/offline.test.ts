@@ -1,29 +1,18 @@
-import type { Page, Request } from '@playwright/test';
+import type { Request } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import {
   SAMPLE,
-  SPLASH_TITLE,
   WORLD,
   appStored,
   fulfillBody,
   openList,
   openOverview,
   recordRequests,
+  reopen,
+  spinner,
   storedFiles,
+  totalRow,
 } from './journey.ts';
-
-const spinner = (page: Page) => page.getByRole('main').getByRole('progressbar', { name: 'loading' });
-// The card's first row: a row is what holds a divider.
-const totalRow = (page: Page) => page.getByRole('separator').first().locator('..');
-
-// The app's own files come from the worker; the figures only ever from the network.
-async function reopen(page: Page): Promise<void> {
-  const response = await page.reload();
-  expect(response?.fromServiceWorker()).toBe(true);
-  await expect(page.getByRole('heading', { name: SPLASH_TITLE })).toBeVisible();
-  await page.clock.fastForward(5000);
-  await expect(page.getByRole('heading', { name: SPLASH_TITLE })).toBeHidden();
-}
 
 test('the worker stores every file of the app and nothing of the service, flags included', async ({ page }) => {
   const flags: Request[] = [];
