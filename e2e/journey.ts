@@ -1,5 +1,5 @@
 // Steps the fault and accessibility journeys share.
-import type { Page, Request, Route } from '@playwright/test';
+import type { BrowserContext, Page, Request, Route } from '@playwright/test';
 import { expect } from './fixtures.ts';
 
 export const SAMPLE = `http://127.0.0.1:${process.env.E2E_SAMPLE_PORT ?? 4610}`;
@@ -53,6 +53,16 @@ export async function reopen(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: SPLASH_TITLE })).toBeVisible();
   await page.clock.fastForward(5000);
   await expect(page.getByRole('heading', { name: SPLASH_TITLE })).toBeHidden();
+}
+
+// An installed copy, its files stored by the worker, started again without a network: it waits.
+export async function startInstalledOffline(page: Page, context: BrowserContext): Promise<void> {
+  await openOverview(page);
+  await expect(page.getByRole('button', { name: 'Track Countries' })).toBeVisible();
+  await appStored(page);
+  await context.setOffline(true);
+  await reopen(page);
+  await expect(spinner(page)).toBeVisible();
 }
 
 export async function openList(page: Page): Promise<void> {

@@ -9,6 +9,7 @@ import {
   openOverview,
   recordRequests,
   reopen,
+  startInstalledOffline,
   spinner,
   storedFiles,
   totalRow,
@@ -54,13 +55,7 @@ test('without a network the stored app starts: the splash, then the spinner; bac
   page,
   context,
 }) => {
-  await openOverview(page);
-  await expect(page.getByRole('button', { name: 'Track Countries' })).toBeVisible();
-  await appStored(page);
-
-  await context.setOffline(true);
-  await reopen(page);
-  await expect(spinner(page)).toBeVisible();
+  await startInstalledOffline(page, context);
   await page.waitForTimeout(1000);
   await expect(spinner(page)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Track Countries' })).toHaveCount(0);

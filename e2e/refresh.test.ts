@@ -5,12 +5,11 @@ import {
   COUNTRIES,
   SAMPLE,
   WORLD,
-  appStored,
   fulfillBody,
   openList,
   openOverview,
   recordRequests,
-  reopen,
+  startInstalledOffline,
   spinner,
   tileTitles,
   totalRow,
@@ -91,13 +90,7 @@ test('the installed copy started offline waits with "No connection", and shows t
   page,
   context,
 }) => {
-  await openOverview(page);
-  await expect(page.getByRole('button', { name: 'Track Countries' })).toBeVisible();
-  await appStored(page);
-
-  await context.setOffline(true);
-  await reopen(page);
-  await expect(spinner(page)).toBeVisible();
+  await startInstalledOffline(page, context);
   await expect(noConnection(page)).toBeVisible();
   const world = recordRequests(page, '/v3/covid-19/all');
 
