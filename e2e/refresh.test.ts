@@ -111,7 +111,9 @@ test('back in the foreground without a network: the figures stay, a snackbar say
   const figures = await totalRow(page).textContent();
 
   await context.setOffline(true);
+  const failed = page.waitForEvent('requestfailed', (request) => new URL(request.url()).pathname === '/v3/covid-19/all');
   await leaveAndReturn(page);
+  await failed;
   const notice = page.getByRole('alert').filter({ hasText: 'Could not refresh the figures' });
   await expect(notice).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(1);
