@@ -1,34 +1,40 @@
-// `npm run bench`: every benchmark in bench/ (their helpers live here, in lib/), one table of
-// figures with their targets.
-import { readdirSync } from 'node:fs';
+// `npm run bench`: every benchmark in bench/ (their helpers live here, in lib/), or the topics
+// named (`npm run bench -- size countries`). Prints one table of figures with their targets and
+// rewrites those topics' sections of docs/performance.md.
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { runLine } from './machine.ts';
+import { mergeReport, rowCells, table, type TopicRun } from './report.ts';
 import type { BenchRow } from './row.ts';
 
+const REPORT = new URL('../../docs/performance.md', import.meta.url);
 const only = process.argv.slice(2);
 
 const topics = readdirSync(new URL('..', import.meta.url))
   .filter((file) => file.endsWith('.ts'))
   .map((file) => file.slice(0, -3))
-  .filter((topic) => only.length === 0 || only.includes(topic))
   .sort();
+const unknown = only.filter((topic) => !topics.includes(topic));
+if (unknown.length > 0) {
+  console.error(`no benchmark named ${unknown.join(', ')}; there are ${topics.join(', ')}`);
+  process.exit(1);
+}
 
-const rows: (BenchRow & { topic: string })[] = [];
-for (const topic of topics) {
+const runs: TopicRun[] = [];
+for (const topic of topics.filter((name) => only.length === 0 || only.includes(name))) {
   console.error(`running ${topic}...`);
+  const ran = runLine(new Date());
   const module = (await import(`../${topic}.ts`)) as { run(): Promise<BenchRow[]> };
-  for (const row of await module.run()) rows.push({ topic, ...row });
+  runs.push({ topic, ran, rows: await module.run() });
 }
 
-function figure(value: number): string {
-  if (Number.isInteger(value)) return String(value);
-  return value >= 100 ? value.toFixed(0) : value >= 1 ? value.toFixed(2) : value.toPrecision(2);
-}
+const lines = runs.flatMap(({ topic, rows }) => rows.map((row) => [topic, ...rowCells(row)]));
+console.log(table(['topic', 'figure', 'value', 'target'], lines).join('\n'));
 
-const table = [
-  ['topic', 'figure', 'value', 'target'],
-  ...rows.map((row) => [row.topic, row.name, `${figure(row.value)} ${row.unit}`.trim(), row.target]),
-];
-const widths = table[0].map((_, column) => Math.max(...table.map((line) => line[column].length)));
-const line = (cells: string[]) => `| ${cells.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
-console.log(line(table[0]));
-console.log(`|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`);
-for (const cells of table.slice(1)) console.log(line(cells));
+let earlier = '';
+try {
+  earlier = readFileSync(REPORT, 'utf8');
+} catch {
+  // The first run writes the report.
+}
+writeFileSync(REPORT, mergeReport(earlier, runs, topics));
+console.error(`wrote ${REPORT.pathname}`);
