@@ -26,7 +26,9 @@ export function SplashScreen() {
   const picture = useRef<HTMLImageElement>(null);
 
   useEffect(() => {
-    const shownFor = startup.startedAt === undefined ? 0 : performance.now() - startup.startedAt;
+    // Read on the document timeline, where the painted turn's start lies: a test's fake clock
+    // moves performance.now() apart from it.
+    const shownFor = startup.startedAt === undefined ? 0 : Number(document.timeline.currentTime) - startup.startedAt;
     // Cancelled on unmount: the timer's action needs the page on the stack.
     const timer = setTimeout(() => pages.replace(<WorldStatesScreen />), SHOWN_FOR_MS - shownFor);
     return () => clearTimeout(timer);
