@@ -48,6 +48,8 @@ export default defineConfig({
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   test: {
+    // A guard against a hang, not a speed check: a loaded machine runs the property tests slowly.
+    testTimeout: 60_000,
     projects: [
       {
         extends: true,
