@@ -24,20 +24,31 @@ interface CoverSuspect {
   cover: string;
 }
 
+export interface TextSize {
+  text: string;
+  /** Its computed font size in CSS pixels. */
+  fontSize: number;
+}
+
 /**
- * Scrolls each text of the shown page into view and reports what is wrong with it. The ring's
- * percentage labels are left out: the chart draws later slices over earlier labels by design.
+ * Scrolls each text of the shown page into view and reports what is wrong with it, and the size
+ * of each, in document order. The ring's percentage labels are left out: the chart draws later
+ * slices over earlier labels by design, and they keep their size when the text grows.
  * Hold animations still first: a moving picture covers a text at some moments only.
  */
-export async function textFaults(page: Page): Promise<TextFault[]> {
-  const { faults, suspects } = await layoutFaults(page);
+export async function textReport(page: Page): Promise<{ faults: TextFault[]; sizes: TextSize[] }> {
+  const { faults, suspects, sizes } = await layoutFaults(page);
   for (const suspect of suspects) {
     if (await drawnOver(page, suspect.index)) faults.push({ text: suspect.text, fault: `covered by ${suspect.cover}` });
   }
-  return faults;
+  return { faults, sizes };
 }
 
-function layoutFaults(page: Page): Promise<{ faults: TextFault[]; suspects: CoverSuspect[] }> {
+export async function textFaults(page: Page): Promise<TextFault[]> {
+  return (await textReport(page)).faults;
+}
+
+function layoutFaults(page: Page): Promise<{ faults: TextFault[]; suspects: CoverSuspect[]; sizes: TextSize[] }> {
   return page.evaluate(
     ([SUSPECT]) => {
       // Sub-pixel layout rounding.
@@ -121,7 +132,11 @@ function layoutFaults(page: Page): Promise<{ faults: TextFault[]; suspects: Cove
           suspects.push({ index: suspects.length, text, cover: centre.outerHTML.slice(0, 80) });
         }
       }
-      return { faults, suspects };
+      const sizes = elements.map((element) => ({
+        text: element.textContent?.trim() ?? '',
+        fontSize: parseFloat(getComputedStyle(element).fontSize),
+      }));
+      return { faults, suspects, sizes };
     },
     [SUSPECT],
   );
@@ -190,4 +205,37 @@ export function ringGeometry(page: Page): Promise<RingGeometry> {
 // The ring grows for 1200 ms after its data arrives; a check of its shape waits until it is whole.
 export async function ringWhole(page: Page): Promise<void> {
   await expect.poll(async () => (await ringGeometry(page)).sweep).toBeCloseTo(2 * Math.PI, 3);
+}
+
+/**
+ * The hint of each empty text field, laid out at the field's own width and font: none of its words
+ * is wider than the field, and the field is as tall as its lines.
+ */
+export function placeholderFaults(page: Page): Promise<TextFault[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLInputElement>('input[placeholder]')]
+      .filter((input) => !input.closest('[inert]') && input.value === '' && input.checkVisibility())
+      .flatMap((input) => {
+        const style = getComputedStyle(input);
+        const hintStyle = getComputedStyle(input, '::placeholder');
+        const width = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        const height = input.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+        const hint = document.createElement('div');
+        hint.textContent = input.placeholder;
+        Object.assign(hint.style, {
+          position: 'absolute',
+          width: `${width}px`,
+          font: hintStyle.font,
+          lineHeight: hintStyle.lineHeight,
+          whiteSpace: 'normal',
+        });
+        document.body.append(hint);
+        const [needs, widest] = [hint.getBoundingClientRect().height, hint.scrollWidth];
+        hint.remove();
+        const faults = [];
+        if (widest > width + 0.5) faults.push({ text: input.placeholder, fault: `a word wider than the field's ${width}` });
+        if (needs > height + 0.5) faults.push({ text: input.placeholder, fault: `needs ${needs} of the field's ${height} high` });
+        return faults;
+      }),
+  );
 }

@@ -59,7 +59,7 @@ export function SplashScreen() {
           />
         </Box>
         <Box sx={{ height: `${height * 0.03}px`, flexShrink: 0 }} />
-        <Typography component="h1" sx={{ fontSize: '25px', fontWeight: 700, textAlign: 'center', whiteSpace: 'pre-line' }}>
+        <Typography component="h1" sx={{ fontSize: '1.5625rem', fontWeight: 700, textAlign: 'center', whiteSpace: 'pre-line' }}>
           {TITLE}
         </Typography>
       </Box>

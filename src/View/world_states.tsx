@@ -25,6 +25,8 @@ const requestTotals = (signal: AbortSignal) => new StatesServices().fetchWorldSt
 const CLOCK_PERIOD_MS = 3000;
 const PAGE_INSET = 20;
 const SERIES_COLORS = ['#4285F4', '#1AA260', '#DE5246'];
+// 50 at the default text size; the bar grows with its text.
+const BAR_HEIGHT = '3.125rem';
 
 // Counts become the nearest double through their decimal text, exact digits or not.
 function chartData(totals: WorldStatsModel): ChartEntry[] {
@@ -67,7 +69,7 @@ function WorldTotals({ totals, width, height, onTrackCountries }: WorldTotalsPro
       <ButtonBase
         disableRipple
         onClick={onTrackCountries}
-        sx={{ height: '50px', width: '100%', flexShrink: 0, bgcolor: '#189A1C', borderRadius: '10px' }}
+        sx={{ height: BAR_HEIGHT, width: '100%', flexShrink: 0, bgcolor: '#189A1C', borderRadius: '10px' }}
       >
         <Typography component="span">Track Countries</Typography>
       </ButtonBase>

@@ -3,9 +3,10 @@ import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useRef, type ReactElement } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
 import type { JsonValue } from '../../platform/data/json/index.ts';
+import { useRootFontSize } from '../../platform/layout/rootFontSize.ts';
 import { ErrorPlaceholder } from '../shared/ErrorPlaceholder.tsx';
 import type { SearchableDocument } from './countryFilter.ts';
-import { CountryTile, TILE_HEIGHT, tileStyles } from './CountryTile.tsx';
+import { CountryTile, tileHeight, tileStyles } from './CountryTile.tsx';
 
 // The list's and the tiles' styles, by class name: one element made once, which React skips when
 // the list renders again on a keystroke, so they are not serialised again.
@@ -18,16 +19,13 @@ const LIST_STYLES = (
 // Rows are placed where the virtualizer measured the ones above them to end.
 const rowStyle = (top: number) => ({ position: 'absolute', top, left: 0, width: '100%', display: 'flex' }) as const;
 
-// Module-level, so the virtualizer sees the same options every render and keeps its measurements.
-const estimateSize = () => TILE_HEIGHT;
-
 // A mounting row is not measured on the spot, which would force a layout inside React's commit:
 // it takes its last measured or estimated height until the resize observer reports its box.
 function measureRow(row: Element, entry: ResizeObserverEntry | undefined, list: Virtualizer<HTMLDivElement, Element>) {
   const box = entry?.borderBoxSize[0];
   if (box) return Math.round(box.blockSize);
   const index = list.indexFromElement(row);
-  return list.itemSizeCache.get(index) ?? TILE_HEIGHT;
+  return list.itemSizeCache.get(index) ?? list.options.estimateSize(index);
 }
 
 interface CountryListProps {
@@ -44,6 +42,9 @@ interface CountryListProps {
 export function CountryList({ document, rows, onOpen }: CountryListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const getScrollElement = useCallback(() => scrollRef.current, []);
+  // The same function while the text size stays, so the virtualizer keeps its measurements.
+  const rowHeight = tileHeight(useRootFontSize());
+  const estimateSize = useCallback(() => rowHeight, [rowHeight]);
   // The app does not use the React compiler, so the virtualizer's unmemoizable API is harmless.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({

@@ -5,8 +5,10 @@ import { readCountryTile } from '../../Model/countryRecord.ts';
 import type { JsonValue } from '../../platform/data/json/index.ts';
 import { PlainFlagImage } from '../shared/FlagImage.tsx';
 
-// A tile's height with one-line texts; a long name wraps and makes its own tile taller.
-export const TILE_HEIGHT = 72;
+// A tile's height with one-line texts, 72 at the default text size and growing with it; a long
+// name wraps and makes its own tile taller.
+const TILE_HEIGHT_REM = 4.5;
+export const tileHeight = (rootFontSize: number) => TILE_HEIGHT_REM * rootFontSize;
 
 // Nothing is cut: even a name with no spaces breaks onto the next line.
 const wrapping = { overflowWrap: 'anywhere', display: 'block', margin: 0 } as const;
@@ -14,7 +16,7 @@ const wrapping = { overflowWrap: 'anywhere', display: 'block', margin: 0 } as co
 // The tile's parts in the look of a list item's two lines of text, for the list to apply once.
 export const tileStyles = (theme: Theme) =>
   ({
-    '& .CountryTile-root': { minHeight: TILE_HEIGHT },
+    '& .CountryTile-root': { minHeight: `${TILE_HEIGHT_REM}rem` },
     '& .CountryTile-flag': { display: 'block', width: 50, height: 50, flexShrink: 0, objectFit: 'contain', marginRight: 16 },
     '& .CountryTile-text': { flex: '1 1 auto', minWidth: 0, margin: '6px 0' },
     '& .CountryTile-title': { ...theme.typography.body1, ...wrapping },

@@ -11,8 +11,15 @@ interface SearchFieldProps {
 const Inset = styled('div')({ padding: 15 });
 const RoundField = styled(TextField)({
   [`& .${outlinedInputClasses.root}`]: { borderRadius: '50px' },
-  // No padding above or below the text; the height keeps a comfortable touch target.
-  [`& .${outlinedInputClasses.input}`]: { padding: '0 20px', height: '48px' },
+  // No padding above or below the text; the height keeps a comfortable touch target. A hint too
+  // long for the field at a large text size wraps, and the field grows to hold it.
+  [`& .${outlinedInputClasses.input}`]: {
+    padding: '0 20px',
+    height: 'auto',
+    minHeight: '48px',
+    fieldSizing: 'content',
+    '&::placeholder': { whiteSpace: 'normal' },
+  },
 });
 // The list filters as the user types, so the keyboard's search key only puts the keyboard away.
 const closeKeyboardOnEnter = (event: KeyboardEvent<HTMLInputElement>) => {

@@ -1,8 +1,9 @@
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useRootFontSize } from '../layout/rootFontSize.ts';
 import { displayFrames, type FrameSource } from './animationClock.ts';
 import {
-  ENTRY_HEIGHT,
+  ENTRY_REM,
   MARKER_RADIUS,
   STROKE,
   TITLE_OFFSET,
@@ -32,6 +33,8 @@ interface RingChartProps {
 const EMPTY_COLOR = '#9E9E9E';
 const LABEL_BOX = '#EEEEEE';
 const FONT_SIZE = 12;
+// The legend grows with the phone's text size; the percentages in the ring keep theirs.
+const LEGEND_FONT_SIZE = `${FONT_SIZE / 16}rem`;
 
 function describe(data: readonly ChartEntry[], sum: number): string {
   if (sum === 0) return `${data.map((entry) => entry.title).join(', ')}: no data`;
@@ -49,11 +52,13 @@ export function RingChart({ data, colors, radius, width, frames = displayFrames 
 
   const values = data.map((entry) => entry.value);
   const sum = values.reduce((total, value) => total + value, 0);
-  const layout = chartLayout(width, radius, longestTitle, data.length);
+  const rem = useRootFontSize();
+  const entryHeight = ENTRY_REM * rem;
+  const layout = chartLayout(width, radius, longestTitle, data.length, entryHeight);
   const { ringX, ringY, side } = layout;
   const text = { fontFamily: theme.typography.fontFamily, fontSize: FONT_SIZE, fontWeight: 700 };
 
-  // Measured again when a web font arrives; an unchanged width makes no render.
+  // Measured again when a web font arrives or the text size changes; an unchanged width makes no render.
   const measuredTitle = useRef(0);
   const measureTitles = useCallback(() => {
     const measured = Math.max(0, ...titles.current.map((title) => title?.getComputedTextLength() ?? 0));
@@ -61,7 +66,7 @@ export function RingChart({ data, colors, radius, width, frames = displayFrames 
     measuredTitle.current = measured;
     setLongestTitle(measured);
   }, []);
-  useLayoutEffect(measureTitles, [data, measureTitles]);
+  useLayoutEffect(measureTitles, [data, measureTitles, rem]);
   useEffect(() => {
     const fonts = document.fonts;
     fonts.addEventListener('loadingdone', measureTitles);
@@ -113,7 +118,7 @@ export function RingChart({ data, colors, radius, width, frames = displayFrames 
       style={{ display: 'block', overflow: 'visible' }}
     >
       {data.map((entry, index) => {
-        const centreY = layout.legendTop + index * ENTRY_HEIGHT + ENTRY_HEIGHT / 2;
+        const centreY = layout.legendTop + index * entryHeight + entryHeight / 2;
         return (
           <g key={`legend-${index}`} data-legend-entry="">
             <circle cx={layout.legendLeft + MARKER_RADIUS} cy={centreY} r={MARKER_RADIUS} fill={colors[index]} />
@@ -125,7 +130,7 @@ export function RingChart({ data, colors, radius, width, frames = displayFrames 
               y={centreY}
               dominantBaseline="central"
               fill={theme.palette.text.primary}
-              style={text}
+              style={{ ...text, fontSize: LEGEND_FONT_SIZE }}
             >
               {entry.title}
             </text>

@@ -10,6 +10,8 @@ const MARKER_BOX_HEIGHT = 20;
 const MARKER_MARGIN = 2;
 const TITLE_SPACE = 8;
 export const ENTRY_HEIGHT = MARKER_BOX_HEIGHT + 2 * MARKER_MARGIN;
+// The legend's line box in rem, so it grows with the phone's text size: ENTRY_HEIGHT at the default.
+export const ENTRY_REM = ENTRY_HEIGHT / 16;
 export const MARKER_RADIUS = MARKER / 2;
 export const TITLE_OFFSET = MARKER + TITLE_SPACE;
 
@@ -27,9 +29,15 @@ export interface ChartLayout {
 // Legend, gap and square are laid out and centred by the square alone. The stroke reaches
 // STROKE / 2 beyond it: past the inset of 8, so out of the view's box above and below the ring,
 // and at its side when the square takes all the room.
-export function chartLayout(width: number, radius: number, longestTitle: number, entries: number): ChartLayout {
+export function chartLayout(
+  width: number,
+  radius: number,
+  longestTitle: number,
+  entries: number,
+  entryHeight = ENTRY_HEIGHT,
+): ChartLayout {
   const legendWidth = TITLE_OFFSET + longestTitle + TITLE_SPACE;
-  const legendHeight = entries * ENTRY_HEIGHT;
+  const legendHeight = entries * entryHeight;
   const room = width - 2 * INSET - legendWidth - LEGEND_TO_RING;
   const side = Math.max(0, Math.min(radius, room));
   const contentHeight = Math.max(legendHeight, side);
