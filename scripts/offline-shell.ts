@@ -3,6 +3,7 @@
 // by it: those requests pass through to the network.
 import type { PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { withIntegrity } from './precache-integrity.ts';
 
 export function offlineShell(): PluginOption {
   return VitePWA({
@@ -21,6 +22,13 @@ export function offlineShell(): PluginOption {
       runtimeCaching: [],
       // One file: an update check fetches one script.
       inlineWorkboxRuntime: true,
+    },
+    integration: {
+      // The folder the stored files are read from is settled only once the build has its options.
+      beforeBuildServiceWorker({ workbox }) {
+        if (!workbox.globDirectory) throw new Error('the service worker has no folder to store files from');
+        workbox.manifestTransforms = [withIntegrity(workbox.globDirectory)];
+      },
     },
   });
 }
