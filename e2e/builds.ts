@@ -1,19 +1,31 @@
-// Production builds that differ only in a mark on their page, served one at a time on one address:
-// what an installed copy sees when a new version is put out.
-import { rmSync } from 'node:fs';
+// Production builds that differ only in a mark on their page and the folder of their scripts, fonts
+// and pictures, served one at a time on one address: what an installed copy sees when a new
+// version is put out, every file of it new.
+import { cpSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
 import { SAMPLE } from './journey.ts';
 
-// Each parallel worker builds into folders of its own.
-export async function buildMarked(mark: string, worker: number): Promise<string> {
-  const outDir = `dist-e2e-${worker}-${mark.toLowerCase()}`;
+// Each parallel worker builds into folders of its own; `copy` names a second build of one mark.
+export async function buildMarked(mark: string, worker: number, copy = ''): Promise<string> {
+  const outDir = `dist-e2e-${worker}-${mark.toLowerCase()}${copy}`;
   process.env.STATS_BASE_URL = SAMPLE;
   await build({
     logLevel: 'warn',
-    build: { outDir },
+    build: { outDir, assetsDir: assetsOf(mark) },
     plugins: [{ name: 'build-mark', transformIndexHtml: () => [{ tag: 'meta', attrs: { name: 'build', content: mark } }] }],
   });
   return outDir;
+}
+
+export const assetsOf = (mark: string) => `assets-${mark.toLowerCase()}`;
+
+// A build as a faulty proxy delivers it: one file answered 200 with a page of its own.
+export function withFileReplaced(outDir: string, file: string, text: string, label: string): string {
+  const broken = `${outDir}-${label}`;
+  cpSync(outDir, broken, { recursive: true });
+  writeFileSync(join(broken, file), text);
+  return broken;
 }
 
 export function removeBuilds(...outDirs: string[]): void {
