@@ -4,6 +4,7 @@ import { styled } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import { useCallback, useMemo, useState } from 'react';
 import type { JsonValue } from '../platform/data/json/index.ts';
+import { PullToRefresh } from '../platform/gestures/PullToRefresh.tsx';
 import { useResultView } from '../platform/hooks/useResultView.ts';
 import { useNavigator } from '../platform/navigation/navigator.tsx';
 import { StatesServices } from '../Services/states_services.ts';
@@ -41,7 +42,7 @@ const requestCountries = (signal: AbortSignal) => new StatesServices().countryLi
 export function CountryListScreen() {
   const [searchController, setSearchController] = useState('');
   // Every change of the text asks for the whole list again: no debounce, no cache.
-  const { data: records, refreshFailures } = useResultView(requestCountries, [searchController]);
+  const { data: records, refresh, refreshFailures } = useResultView(requestCountries, [searchController]);
   const searchable = useMemo(() => records && searchableDocument(records), [records]);
   const rows = useMemo(() => searchable && visibleRows(searchable, searchController), [searchable, searchController]);
   const pages = useNavigator();
@@ -51,14 +52,16 @@ export function CountryListScreen() {
     <Page>
       {BAR}
       <SearchField onChange={setSearchController} />
-      {searchable && rows ? (
-        <CountryList document={searchable} rows={rows} onOpen={open} />
-      ) : (
-        <Centred>
-          <CircularProgress aria-label="loading" />
-          <NoConnection />
-        </Centred>
-      )}
+      <PullToRefresh onRefresh={refresh}>
+        {searchable && rows ? (
+          <CountryList document={searchable} rows={rows} onOpen={open} />
+        ) : (
+          <Centred>
+            <CircularProgress aria-label="loading" />
+            <NoConnection />
+          </Centred>
+        )}
+      </PullToRefresh>
       <RefreshFailedNotice failures={refreshFailures} message="Could not refresh the countries" />
     </Page>
   );

@@ -4,6 +4,7 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
 import type { WorldStatsModel } from '../Model/WorldStatesModel.ts';
+import { PullToRefresh } from '../platform/gestures/PullToRefresh.tsx';
 import { FadingDotsSpinner } from '../platform/graphics/FadingDotsSpinner.tsx';
 import { RingChart, type ChartEntry } from '../platform/graphics/RingChart.tsx';
 import { useScreenClock } from '../platform/graphics/useScreenClock.ts';
@@ -83,7 +84,7 @@ export function WorldStatesScreen() {
   const pages = useNavigator();
   const { width, height } = useScreenSize();
   // The screen size is the page's only input: each change asks for the totals again.
-  const { data: totals, refreshFailures } = useResultView(requestTotals, [width, height]);
+  const { data: totals, refresh, refreshFailures } = useResultView(requestTotals, [width, height]);
   // Fetched while the overview shows, so a tap on the bar never waits for the network; a failure
   // is left to the tap's own import.
   useEffect(() => {
@@ -99,20 +100,22 @@ export function WorldStatesScreen() {
 
   return (
     <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', py: `${PAGE_INSET}px` }}>
-      {/* The side insets sit inside the scroller, so the ring's stroke may reach into them unclipped. */}
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: `${PAGE_INSET}px` }}>
-        <Box sx={{ height: `${0.08 * height}px` }} />
-        {totals ? (
-          <WorldTotals totals={totals} width={width} height={height} onTrackCountries={openCountryList} />
-        ) : (
-          <>
-            <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-              <FadingDotsSpinner clock={_controller} />
-            </Box>
-            <NoConnection />
-          </>
-        )}
-      </Box>
+      <PullToRefresh onRefresh={refresh}>
+        {/* The side insets sit inside the scroller, so the ring's stroke may reach into them unclipped. */}
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: `${PAGE_INSET}px` }}>
+          <Box sx={{ height: `${0.08 * height}px` }} />
+          {totals ? (
+            <WorldTotals totals={totals} width={width} height={height} onTrackCountries={openCountryList} />
+          ) : (
+            <>
+              <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+                <FadingDotsSpinner clock={_controller} />
+              </Box>
+              <NoConnection />
+            </>
+          )}
+        </Box>
+      </PullToRefresh>
       <RefreshFailedNotice failures={refreshFailures} message="Could not refresh the figures" />
     </Box>
   );
