@@ -20,19 +20,27 @@ export async function sampleWorldWithCases(page: Page, cases: string): Promise<s
 }
 
 export interface Finger {
-  /** Puts one finger down at (x, y) and moves it `down` pixels in `steps` moves. */
-  pull(x: number, y: number, down: number, steps?: number): Promise<void>;
+  down(x: number, y: number): Promise<void>;
+  /** Moves the finger `by` pixels down in `steps` moves. */
+  move(by: number, steps?: number): Promise<void>;
   lift(): Promise<void>;
 }
 
-// Real touch events through the browser's input pipeline, as a phone's screen sends them.
+// One finger of real touch events through the browser's input pipeline, as a phone's screen sends them.
 export async function finger(page: Page): Promise<Finger> {
   const cdp: CDPSession = await page.context().newCDPSession(page);
+  let at = { x: 0, y: 0 };
+  const touch = (type: 'touchStart' | 'touchMove') => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [at] });
   return {
-    async pull(x, y, down, steps = 12) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    async down(x, y) {
+      at = { x, y };
+      await touch('touchStart');
+    },
+    async move(by, steps = 10) {
+      const from = at.y;
       for (let step = 1; step <= steps; step++) {
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (down * step) / steps }] });
+        at = { x: at.x, y: from + (by * step) / steps };
+        await touch('touchMove');
       }
     },
     async lift() {
