@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { expect, test } from './fixtures.ts';
 import { openOverview, picture, tileTitles } from './journey.ts';
+import { ringWhole } from './layoutChecks.ts';
 
 // Shots for the install sheet come from the sample service's own figures, drawn at twice the
 // phone's size; committed to public/screenshots by `npm run screenshots`.
@@ -25,8 +26,8 @@ test.describe('pictures for the install sheet', () => {
 
     await openOverview(page);
     await expect(page.getByRole('button', { name: 'Track Countries' })).toBeVisible();
-    // Past the 1200 ms growth, so the shot shows the full ring.
-    await page.waitForTimeout(1500);
+    // The shot shows the full ring.
+    await ringWhole(page);
     await save('overview');
 
     await page.getByRole('button', { name: 'Track Countries' }).click();
