@@ -146,10 +146,16 @@ describe('Navigator', () => {
     history.back();
     await expect.poll(() => layers().length, AFTER_TRANSITION).toBe(1);
 
+    // history.state reads as before until the forward step lands: wait for its popstate, and
+    // for the one of the step back that the navigator answers it with.
+    const landed: unknown[] = [];
+    const onPopState = (event: PopStateEvent) => landed.push(event.state);
+    window.addEventListener('popstate', onPopState);
     history.forward();
 
-    // The navigator answers the forward step by stepping back onto its top entry.
-    await expect.poll(() => history.state).toEqual({ pageIndex: 0 });
+    await expect.poll(() => landed).toEqual([{ pageIndex: 1 }, { pageIndex: 0 }]);
+    window.removeEventListener('popstate', onPopState);
+    expect(history.state).toEqual({ pageIndex: 0 });
     expect(page.getByRole('button', { name: 'first 0' }).query()).toBeNull();
     await expect.element(page.getByRole('button', { name: 'home 0' })).toBeVisible();
     navigatorOf('home').push(<CounterPage name="again" />);
