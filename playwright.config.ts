@@ -11,6 +11,9 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
+  // Guards against a hang, not speed checks: on a loaded machine a page can take seconds to start.
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   use: {
     baseURL,
     viewport: { width: 390, height: 844 },
