@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page, Worker } from '@playwright/test';
 import { assetsOf, buildMarked, removeBuilds, site, withFileReplaced, type Site } from './builds.ts';
 import { expect, test } from './fixtures.ts';
 import { appStored, SPLASH_TITLE } from './journey.ts';
@@ -40,6 +40,20 @@ const documentStart = (page: Page) => page.evaluate(() => performance.timeOrigin
 const waitingBuild = (page: Page) =>
   page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null);
 
+// The browser learns that the last window has gone a little after page.close() returns; a start
+// before that still finds the old build's window and runs the old build. Resolves once the waiting
+// build has taken over. The old build's worker stops on the way: asking it then answers nothing.
+async function waitingTookOver(context: BrowserContext): Promise<void> {
+  const tookOver = (worker: Worker) =>
+    worker
+      .evaluate(() => {
+        const { registration } = globalThis as unknown as { registration: ServiceWorkerRegistration };
+        return registration.waiting === null && registration.active?.state === 'activated';
+      })
+      .catch(() => false);
+  await expect.poll(async () => (await Promise.all(context.serviceWorkers().map(tookOver))).includes(true)).toBe(true);
+}
+
 test('a new build is fetched in the background and runs from the next start, never under an open page', async ({
   page,
   context,
@@ -64,6 +78,7 @@ test('a new build is fetched in the background and runs from the next start, nev
   expect(await waitingBuild(page)).toBe('installed');
 
   await page.close();
+  await waitingTookOver(context);
   const reopened = await context.newPage();
   await reopened.goto(served.url);
   expect(await buildOf(reopened)).toBe('B');
@@ -109,6 +124,8 @@ for (const { name, broken } of [
     page,
     context,
   }) => {
+    // Five starts of the app, each past its splash.
+    test.slow();
     await page.goto(served.url);
     await appStored(page);
     await served.serve(broken());
@@ -130,6 +147,7 @@ for (const { name, broken } of [
     expect(await startsBuild(repaired, served.url, 'figures')).toBe('A');
     expect(await updateOutcome(repaired)).toBe('installed');
     await repaired.close();
+    await waitingTookOver(context);
     const next = await context.newPage();
     expect(await startsBuild(next, served.url, 'figures')).toBe('B');
     // The worker is the page's own script, as the policy allows.
