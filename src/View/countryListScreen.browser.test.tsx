@@ -251,6 +251,49 @@ describe('CountryListScreen entries', () => {
     expect(tileNames()[0]).toBe(long);
   });
 
+  const LONG = 'The Long Name Republic of the Many Islands and the Very Wide Sea';
+  const rowBoxes = () => [...document.querySelectorAll<HTMLElement>('[data-index]')].map((row) => row.getBoundingClientRect());
+
+  it.each([
+    { name: 'a tall row where a short one was', names: ['Andorra', `${LONG} of Chad`, 'Chile'], text: 'ch' },
+    {
+      name: 'a tall row, never shown before, where another as tall was',
+      names: [`${LONG} Q`, ...Array.from({ length: 20 }, (_, i) => `Filler ${i}`), `${LONG} Z`, 'Zambia'],
+      text: 'z',
+    },
+  ])('closes the rows up after a new text brings in $name', async ({ names, text }) => {
+    await showList();
+    await answer(0, documentOf(names.map((name) => country(name))));
+    await userEvent.type(search(), text);
+    const shown = names.filter((name) => name.toLowerCase().includes(text));
+    await expect.poll(tileNames).toEqual(shown);
+    await vi.waitFor(() => {
+      const [first, second] = rowBoxes();
+      expect(first.height).toBeGreaterThan(72);
+      expect(second.top).toBeCloseTo(first.bottom, 0);
+    });
+  });
+
+  it('fills the rows as the list scrolls, and a shorter list after a scroll still fills the area to its end', async () => {
+    await showList();
+    const names = Array.from({ length: 300 }, (_, i) => `Country ${i}`);
+    await answer(0, documentOf(names.map((name) => country(name))));
+    let area = page.getByText('Country 0').element();
+    while (getComputedStyle(area).overflowY !== 'auto') area = area.parentElement!;
+    area.scrollTop = area.scrollHeight;
+    await expect.poll(tileNames).toContain('Country 299');
+    expect(tileNames()).not.toContain('Country 0');
+
+    // The rows are right in the change's own render, before the browser pulls the offset back.
+    const field = search().element() as HTMLInputElement;
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(field, '29');
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    await Promise.resolve();
+    expect(tileNames()).toEqual(names.filter((name) => name.includes('29')));
+    // The browser pulls the offset back to the shorter list's end.
+    await vi.waitFor(() => expect(rowBoxes().at(-1)!.bottom).toBeCloseTo(area.getBoundingClientRect().bottom, 0));
+  });
+
   it('mounts only the rows near the visible area, even for a long document', async () => {
     await showList();
     await answer(0, documentOf(Array.from({ length: 5000 }, (_, i) => country(`Country ${i}`))));

@@ -8,7 +8,7 @@ import { PullToRefresh } from '../platform/gestures/PullToRefresh.tsx';
 import { useResultView } from '../platform/hooks/useResultView.ts';
 import { useNavigator } from '../platform/navigation/navigator.tsx';
 import { StatesServices } from '../Services/states_services.ts';
-import { searchableDocument, visibleRows } from './countryList/countryFilter.ts';
+import { searchableDocument } from './countryList/countryFilter.ts';
 import { CountryList } from './countryList/CountryList.tsx';
 import { SearchField } from './countryList/SearchField.tsx';
 import { RecordDetailPage } from './detailCountryScreen.tsx';
@@ -44,7 +44,6 @@ export function CountryListScreen() {
   // Every change of the text asks for the whole list again: no debounce, no cache.
   const { data: records, refresh, refreshFailures } = useResultView(requestCountries, [searchController]);
   const searchable = useMemo(() => records && searchableDocument(records), [records]);
-  const rows = useMemo(() => searchable && visibleRows(searchable, searchController), [searchable, searchController]);
   const pages = useNavigator();
   const open = useCallback((record: JsonValue) => pages.push(<RecordDetailPage record={record} />), [pages]);
 
@@ -53,8 +52,8 @@ export function CountryListScreen() {
       {BAR}
       <SearchField onChange={setSearchController} />
       <PullToRefresh onRefresh={refresh}>
-        {searchable && rows ? (
-          <CountryList document={searchable} rows={rows} onOpen={open} />
+        {searchable ? (
+          <CountryList document={searchable} searchText={searchController} onOpen={open} />
         ) : (
           <Centred>
             <CircularProgress aria-label="loading" />

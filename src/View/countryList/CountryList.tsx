@@ -1,89 +1,101 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useRef, type ReactElement } from 'react';
-import { ErrorBoundary } from 'react-error-boundary';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { JsonValue } from '../../platform/data/json/index.ts';
 import { useRootFontSize } from '../../platform/layout/rootFontSize.ts';
 import { ErrorPlaceholder } from '../shared/ErrorPlaceholder.tsx';
 import type { SearchableDocument } from './countryFilter.ts';
-import { CountryTile, tileHeight, tileStyles } from './CountryTile.tsx';
+import { CountryTileShell, tileHeight, tileStyles, type TileRefs } from './CountryTile.tsx';
+import { ListView } from './listView.ts';
 
-// The list's and the tiles' styles, by class name: one element made once, which React skips when
-// the list renders again on a keystroke, so they are not serialised again.
+// The list's and the tiles' styles, by class name: one element made once, serialised once.
 const LIST_STYLES = (
   <GlobalStyles
-    styles={(theme) => ({ '.CountryList-root': { flex: 1, minHeight: 0, overflowY: 'auto', ...tileStyles(theme) } })}
+    styles={(theme) => ({
+      '.CountryList-root': {
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        '& .CountryList-rows': { position: 'relative', width: '100%' },
+        // Placed by the list view where the rows above end. A block, not a flex box, so that a new
+        // name is laid out once, at the row's width, and not measured for its own width first.
+        '& .CountryList-row': { position: 'absolute', left: 0, width: '100%' },
+        '& .CountryList-placeholder': { display: 'contents' },
+        ...tileStyles(theme),
+      },
+    })}
   />
 );
 
-// Rows are placed where the virtualizer measured the ones above them to end.
-const rowStyle = (top: number) => ({ position: 'absolute', top, left: 0, width: '100%', display: 'flex' }) as const;
-
-// A mounting row is not measured on the spot, which would force a layout inside React's commit:
-// it takes its last measured or estimated height until the resize observer reports its box.
-function measureRow(row: Element, entry: ResizeObserverEntry | undefined, list: Virtualizer<HTMLDivElement, Element>) {
-  const box = entry?.borderBoxSize[0];
-  if (box) return Math.round(box.blockSize);
-  const index = list.indexFromElement(row);
-  return list.itemSizeCache.get(index) ?? list.options.estimateSize(index);
-}
-
 interface CountryListProps {
   document: SearchableDocument;
-  /** Places in the document of the rows to show, in order. */
-  rows: readonly number[];
+  searchText: string;
   onOpen: (record: JsonValue) => void;
 }
 
-// Mounts only the rows near the visible area. A row is keyed by its place in the list, not by its
-// record, so a change of the filter gives the mounted rows new records instead of new rows.
-// The virtualizer keeps its first scroll getter for the list's life, and a closure keeps the
-// scopes around it: no closure here may capture the document, so the rows are built in a loop.
-export function CountryList({ document, rows, onOpen }: CountryListProps) {
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const getScrollElement = useCallback(() => scrollRef.current, []);
-  // The same function while the text size stays, so the virtualizer keeps its measurements.
+// Mounts only the rows near the visible area. A keystroke renders this list but none of its rows:
+// the list view fills the mounted rows with the records the new text shows.
+export function CountryList({ document, searchText, onOpen }: CountryListProps) {
+  const [slotCount, setSlotCount] = useState(0);
+  const [view] = useState(() => new ListView((count) => setSlotCount((had) => Math.max(had, count))));
   const rowHeight = tileHeight(useRootFontSize());
-  const estimateSize = useCallback(() => rowHeight, [rowHeight]);
-  // The app does not use the React compiler, so the virtualizer's unmemoizable API is harmless.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement,
-    estimateSize,
-    measureElement: measureRow,
-    overscan: 4,
-  });
-  const shown: ReactElement[] = [];
-  for (const item of virtualizer.getVirtualItems()) {
-    const index = rows[item.index];
-    shown.push(
-      <div key={item.key} ref={virtualizer.measureElement} data-index={item.index} style={rowStyle(item.start)}>
-        <CountryRow record={document.records[index]} nameFailed={document.lowerNames[index] === null} onOpen={onOpen} />
-      </div>,
-    );
-  }
-  return (
-    <div ref={scrollRef} className="CountryList-root">
-      {LIST_STYLES}
-      <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>{shown}</div>
-    </div>
+  const scroller = useRef<HTMLDivElement>(null);
+  const rows = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => view.attach(scroller.current!, rows.current!), [view]);
+  // Again once more slots are mounted, to fill them.
+  useLayoutEffect(() => view.show(document, searchText, rowHeight), [view, document, searchText, rowHeight, slotCount]);
+  return useMemo(
+    () => (
+      <div ref={scroller} className="CountryList-root">
+        {LIST_STYLES}
+        <div ref={rows} className="CountryList-rows">
+          {Array.from({ length: slotCount }, (_, index) => (
+            <Slot key={index} index={index} view={view} onOpen={onOpen} />
+          ))}
+        </div>
+      </div>
+    ),
+    [slotCount, view, onOpen],
   );
 }
 
-interface CountryRowProps {
-  record: JsonValue;
-  nameFailed: boolean;
+interface SlotProps {
+  index: number;
+  view: ListView;
   onOpen: (record: JsonValue) => void;
 }
 
-// A row whose record stays the same across a keystroke is not built again.
-const CountryRow = memo(function CountryRow({ record, nameFailed, onOpen }: CountryRowProps) {
-  return nameFailed ? (
-    <ErrorPlaceholder />
-  ) : (
-    <ErrorBoundary fallback={<ErrorPlaceholder />} resetKeys={[record]}>
-      <CountryTile record={record} onOpen={onOpen} />
-    </ErrorBoundary>
+// One mounted row: a tile, and the placeholder shown instead when its record cannot be read.
+const Slot = memo(function Slot({ index, view, onOpen }: SlotProps) {
+  const row = useRef<HTMLDivElement>(null);
+  const placeholder = useRef<HTMLDivElement>(null);
+  const [tile] = useState<TileRefs>(() => ({
+    root: { current: null },
+    flag: { current: null },
+    title: { current: null },
+    subtitle: { current: null },
+  }));
+  useLayoutEffect(() => {
+    view.setSlot(index, {
+      row: row.current!,
+      tile: tile.root.current!,
+      flag: tile.flag.current!,
+      title: tile.title.current!,
+      subtitle: tile.subtitle.current!,
+      placeholder: placeholder.current!,
+    });
+    return () => view.setSlot(index, undefined);
+  }, [view, index, tile]);
+  // The entry keeps the record it showed when tapped; a tap never looks the list up again.
+  const open = useCallback(() => {
+    const record = view.recordIn(index);
+    if (record !== undefined) onOpen(record);
+  }, [view, index, onOpen]);
+  return (
+    <div ref={row} className="CountryList-row">
+      <CountryTileShell refs={tile} onOpen={open} />
+      <div ref={placeholder} className="CountryList-placeholder">
+        <ErrorPlaceholder />
+      </div>
+    </div>
   );
 });

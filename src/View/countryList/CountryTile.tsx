@@ -1,9 +1,8 @@
 import ListItemButton from '@mui/material/ListItemButton';
 import type { Theme } from '@mui/material/styles';
-import { createContext, useContext, useLayoutEffect, useMemo, useRef } from 'react';
-import { readCountryTile } from '../../Model/countryRecord.ts';
-import type { JsonValue } from '../../platform/data/json/index.ts';
-import { PlainFlagImage } from '../shared/FlagImage.tsx';
+import { memo, useMemo, type RefObject } from 'react';
+import type { CountryTile } from '../../Model/countryRecord.ts';
+import type { FlagPictures } from './flagPictures.ts';
 
 // A tile's height with one-line texts, 72 at the default text size and growing with it; a long
 // name wraps and makes its own tile taller.
@@ -23,40 +22,64 @@ export const tileStyles = (theme: Theme) =>
     '& .CountryTile-subtitle': { ...theme.typography.body2, ...wrapping, color: theme.palette.text.secondary },
   }) as const;
 
-const TileRecord = createContext<JsonValue>(null);
+// One mounted tile showing record after record: its flag and texts are set here, never by React,
+// so a keystroke renders no tile. React made the texts empty and never fills them, and its
+// flag element only stands in until a picture replaces it; React never renders them again.
+export class TileView {
+  private flag: string | undefined;
+  // Text nodes of their own, whose text changes in place: cheaper to lay out than new nodes.
+  private readonly title = new Text();
+  private readonly subtitle = new Text();
 
-// A mounted row shows record after record as the filter changes. The button is made once per
-// tile and a new record reaches only the flag and texts inside it, through context, so MUI's
-// button and its styles are not rendered again on a keystroke.
-export function CountryTile({ record, onOpen }: { record: JsonValue; onOpen: (record: JsonValue) => void }) {
-  const shown = useRef(record);
-  useLayoutEffect(() => {
-    shown.current = record;
-  });
-  const button = useMemo(
+  constructor(
+    private readonly pictures: FlagPictures,
+    private picture: Element,
+    title: HTMLElement,
+    subtitle: HTMLElement,
+  ) {
+    title.append(this.title);
+    subtitle.append(this.subtitle);
+  }
+
+  show({ title, subtitle, flag }: CountryTile): void {
+    if (this.title.data !== title) this.title.data = title;
+    if (this.subtitle.data !== subtitle) this.subtitle.data = subtitle;
+    if (this.flag === flag) return;
+    this.flag = flag;
+    // Each address has pictures of its own: a reused tile never shows its last record's flag.
+    const picture = this.pictures.take(flag);
+    this.picture.replaceWith(picture);
+    this.picture = picture;
+  }
+}
+
+/** Where React puts a tile's elements, for its TileView. */
+export interface TileRefs {
+  root: RefObject<HTMLDivElement | null>;
+  flag: RefObject<HTMLImageElement | null>;
+  title: RefObject<HTMLParagraphElement | null>;
+  subtitle: RefObject<HTMLSpanElement | null>;
+}
+
+// The tile's elements, made once per mounted row. The button's content is one element made once,
+// so the button's own renders (focus, ripple) leave the filled elements alone.
+export const CountryTileShell = memo(function CountryTileShell({ refs, onOpen }: { refs: TileRefs; onOpen: () => void }) {
+  const content = useMemo(
     () => (
-      <ListItemButton onClick={() => onOpen(shown.current)} className="CountryTile-root">
-        <TileContent />
-      </ListItemButton>
+      <>
+        {/* Stands in for the flag until the first record's picture takes its place. */}
+        <img ref={refs.flag} alt="" className="CountryTile-flag" />
+        <div className="CountryTile-text">
+          <p ref={refs.title} className="CountryTile-title" />
+          <span ref={refs.subtitle} className="CountryTile-subtitle" />
+        </div>
+      </>
     ),
-    [onOpen],
+    [refs],
   );
-  return <TileRecord.Provider value={record}>{button}</TileRecord.Provider>;
-}
-
-// Plain elements with class names of our own that the list styles once (tileStyles), instead of
-// each tile serialising the same styles on every render.
-function TileContent() {
-  // Read while rendering, so a bad flag fails this tile alone (inside its boundary).
-  const { title, subtitle, flag } = readCountryTile(useContext(TileRecord));
   return (
-    <>
-      {/* A new picture gets a new element: a reused row never shows its last record's flag. */}
-      <PlainFlagImage key={flag} src={flag} className="CountryTile-flag" />
-      <div className="CountryTile-text">
-        <p className="CountryTile-title">{title}</p>
-        <span className="CountryTile-subtitle">{subtitle}</span>
-      </div>
-    </>
+    <ListItemButton ref={refs.root} onClick={onOpen} className="CountryTile-root">
+      {content}
+    </ListItemButton>
   );
-}
+});

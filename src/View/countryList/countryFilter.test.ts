@@ -1,6 +1,7 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { parseJson, type JsonArray } from '../../platform/data/json/index.ts';
-import { searchableDocument, visibleRows } from './countryFilter.ts';
+import { narrowingFilter, searchableDocument, type SearchableDocument } from './countryFilter.ts';
 
 const NAMES = ['Åland Islands', 'Andorra', 'Bosnia and Herzegovina', 'Canada', "Côte d'Ivoire", 'South Africa', 'Uganda'];
 
@@ -10,13 +11,19 @@ function documentOf(records: unknown[]): JsonArray {
 
 const countries = documentOf(NAMES.map((country) => ({ country, cases: 1, countryInfo: { flag: 'f.png' } })));
 
+// The rows of one search on its own, with nothing typed before it.
+const visibleRows = (document: SearchableDocument, searchText: string) => narrowingFilter(document)(searchText);
 const rowsOf = (records: JsonArray, searchText: string) => visibleRows(searchableDocument(records), searchText);
+
+// The rows worked out the long way, for texts typed one after another.
+const everyMatch = ({ lowerNames }: SearchableDocument, searchText: string) =>
+  lowerNames.flatMap((name, index) => (name === null || name.includes(searchText.toLowerCase()) ? [index] : []));
 
 function shownNames(records: JsonArray, searchText: string): string[] {
   return rowsOf(records, searchText).map((index) => NAMES[index]);
 }
 
-describe('visibleRows', () => {
+describe('a search on its own', () => {
   it.each([
     { name: 'empty text shows all in order', text: '', shown: NAMES },
     { name: 'two letters at the start', text: 'ug', shown: ['Uganda'] },
@@ -54,5 +61,28 @@ describe('visibleRows', () => {
 
   it('gives no rows for an empty document', () => {
     expect(rowsOf(documentOf([]), '')).toEqual([]);
+  });
+});
+
+describe('narrowingFilter', () => {
+  // Letters whose lower case depends on their neighbours or grows: final sigma, dotted I, sharp s.
+  // Few letters, so that typed texts often match part of a name and not the rest.
+  const letters = fc.constantFrom(...'aAnΣσςİiß ');
+  const names = fc.array(fc.oneof(fc.string({ unit: letters, maxLength: 6 }), fc.constant(7)), { maxLength: 12 });
+  const edits = fc.array(fc.oneof(letters, fc.constant('Backspace'), fc.constant('clear')), { maxLength: 16 });
+
+  it('gives every text the rows a whole search gives it, whatever was typed before', () => {
+    fc.assert(
+      fc.property(names, edits, (countryNames, keys) => {
+        const document = searchableDocument(documentOf(countryNames.map((country) => ({ country }))));
+        const rowsFor = narrowingFilter(document);
+        let text = '';
+        for (const key of keys) {
+          text = key === 'Backspace' ? text.slice(0, -1) : key === 'clear' ? '' : text + key;
+          expect(rowsFor(text)).toEqual(everyMatch(document, text));
+        }
+      }),
+      { numRuns: 500 },
+    );
   });
 });

@@ -20,14 +20,38 @@ export function searchableDocument(records: JsonArray): SearchableDocument {
   return { records, lowerNames };
 }
 
-// The places in the document of the rows to lay out, in document order. Hidden records are not
+// Every place in the document, for the empty text, which every name holds.
+const allRows = ({ lowerNames }: SearchableDocument) => Array.from(lowerNames, (_, index) => index);
+
+// The places among `candidates` of the rows to lay out, in document order. Hidden records are not
 // rows at all, so the shown ones close up; a record without a readable name is always a row.
-export function visibleRows({ lowerNames }: SearchableDocument, searchText: string): number[] {
-  const needle = searchText.toLowerCase();
+function rowsAmong({ lowerNames }: SearchableDocument, candidates: readonly number[], needle: string): number[] {
   const rows: number[] = [];
-  for (let index = 0; index < lowerNames.length; index++) {
+  for (const index of candidates) {
     const name = lowerNames[index];
     if (name === null || name.includes(needle)) rows.push(index);
   }
   return rows;
+}
+
+// The rows for one search text after another, as the user types. A name that holds a text holds
+// every piece of it, so a longer text searches only the rows of a shorter one it holds, and a
+// deleted character brings back rows already found. Only the texts the present one holds are
+// kept: the path typed so far.
+export function narrowingFilter(document: SearchableDocument): (searchText: string) => readonly number[] {
+  let found = new Map<string, readonly number[]>([['', allRows(document)]]);
+  return (searchText) => {
+    const needle = searchText.toLowerCase();
+    const kept = new Map<string, readonly number[]>();
+    let longest = '';
+    for (const [text, rows] of found) {
+      if (!needle.includes(text)) continue;
+      kept.set(text, rows);
+      if (text.length > longest.length) longest = text;
+    }
+    const rows = kept.get(needle) ?? rowsAmong(document, kept.get(longest)!, needle);
+    kept.set(needle, rows);
+    found = kept;
+    return rows;
+  };
 }
