@@ -8,11 +8,13 @@ const FLOOR_PAGE = readFileSync(new URL('countries-floor.html', import.meta.url)
 
 export type Opener = (page: Page) => Promise<void>;
 
+// Opened with a tap, as on a phone: a click would leave a mouse pointer over the list, and the
+// browser hit-tests and restyles what lies under it each time the rows change.
 export const openApp =
   ({ appUrl }: BuiltApp): Opener =>
   async (page) => {
     await page.goto(appUrl);
-    await page.getByRole('button', { name: 'Track Countries' }).click({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Track Countries' }).tap({ timeout: 30_000 });
     await page.locator('[data-index]').first().waitFor({ timeout: 120_000 });
   };
 
