@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures.ts';
-import { openOverview, picture, settled, tileTitles } from './journey.ts';
+import { inSlowTransitions, openOverview, picture, settled, tileTitles } from './journey.ts';
 
 test('from the overview to a country and back, searching on the way', async ({ page }, testInfo) => {
   await page.goto('/');
@@ -48,10 +48,10 @@ test('a double tap opens or closes one page: on the bar, on a country and on Bac
   await openOverview(page);
   const pageIndex = () => page.evaluate(() => (history.state as { pageIndex: number }).pageIndex);
   const track = page.getByRole('button', { name: 'Track Countries' });
-  await track.dblclick();
+  await inSlowTransitions(page, () => track.dblclick());
   const search = page.getByRole('textbox', { name: 'Search Country Name' });
   await expect(search).toBeVisible();
-  await tileTitles(page).first().dblclick();
+  await inSlowTransitions(page, () => tileTitles(page).first().dblclick());
   const back = page
     .getByRole('banner')
     .filter({ has: page.getByRole('heading') })
@@ -60,7 +60,7 @@ test('a double tap opens or closes one page: on the bar, on a country and on Bac
   await settled(page);
   expect(await pageIndex()).toBe(2);
 
-  await back.dblclick();
+  await inSlowTransitions(page, () => back.dblclick());
   await expect(search).toBeVisible();
   await settled(page);
   expect(await pageIndex()).toBe(1);

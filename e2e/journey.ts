@@ -98,6 +98,19 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
+// Runs `act` on a settled page whose animations go ten times slower meanwhile: a loaded machine
+// may take longer between two quick inputs than a page transition lasts, and then the later input
+// would no longer land in the transition the first one began.
+export async function inSlowTransitions(page: Page, act: () => Promise<void>): Promise<void> {
+  await settled(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+  await act();
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  await cdp.detach();
+}
+
 // A picture of the settled page, one page and not two.
 export async function picture(page: Page, path: string): Promise<void> {
   await settled(page);

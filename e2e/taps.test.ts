@@ -1,7 +1,7 @@
 // Impatient thumbs: real taps (touch events, not clicks) in quick succession open or close one page.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { gate, openList, openOverview, settled, tileTitles } from './journey.ts';
+import { gate, inSlowTransitions, openList, openOverview, settled, tileTitles } from './journey.ts';
 
 const pageIndex = (page: Page) => page.evaluate(() => (history.state as { pageIndex: number }).pageIndex);
 const track = (page: Page) => page.getByRole('button', { name: 'Track Countries' });
@@ -23,21 +23,15 @@ async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-// Every tap lands where the first one did, whatever page has come in there since. A loaded
-// machine may take longer between two taps than a transition lasts, so the page's animations run
-// ten times slower while the taps go in: every later tap lands in the transition the first began.
+// Every tap lands where the first one did, whatever page has come in there since.
 async function tapRepeatedly(page: Page, target: Locator, taps: number, gapMs: number): Promise<void> {
-  await settled(page);
-  const { x, y } = await centreOf(target);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Animation.enable');
-  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
-  for (let tap = 0; tap < taps; tap++) {
-    if (tap > 0) await page.waitForTimeout(gapMs);
-    await page.touchscreen.tap(x, y);
-  }
-  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
-  await cdp.detach();
+  await inSlowTransitions(page, async () => {
+    const { x, y } = await centreOf(target);
+    for (let tap = 0; tap < taps; tap++) {
+      if (tap > 0) await page.waitForTimeout(gapMs);
+      await page.touchscreen.tap(x, y);
+    }
+  });
 }
 
 async function openDetail(page: Page): Promise<string> {
