@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright';
 import { PHONE, untilIdle, withBrowser, withBuiltApp, type BuiltApp } from './lib/browser.ts';
 import { heldAfterGc } from './lib/heap.ts';
 import type { BenchRow } from './lib/row.ts';
-import { COUNTRIES, KEYS as TYPED_KEYS, OBSERVE, typeAtHumanSpeed, waitUntil } from './lib/typing.ts';
+import { COUNTRIES, OBSERVE, typeUntilSettled } from './lib/typing.ts';
 
 const RECORDS = 100_000;
 const KEYS = ['a', 'n', 'Backspace', 'e', 'Backspace', 'Backspace', 'u', 's', 'Backspace', 'Backspace'];
@@ -78,25 +78,8 @@ async function documentsHeld(browser: Browser, { appUrl }: BuiltApp): Promise<Do
     await track.click();
     await page.locator('[data-index]').first().waitFor({ timeout: 120_000 });
     const oneDocument = (await heldAfterGc(cdp)).heap - overview;
-    // A request ends answered, or aborted once a newer key made its answer one nobody shows.
-    let ended = 0;
-    const count = (request: { url(): string }) => {
-      if (request.url().endsWith('/v3/covid-19/countries')) ended += 1;
-    };
-    page.on('requestfinished', count);
-    page.on('requestfailed', count);
     await page.getByRole('textbox', { name: 'Search Country Name' }).focus();
-    await typeAtHumanSpeed(page);
-    // The page is done with the answers once every request has ended and no long task has run
-    // for a while.
-    await waitUntil(
-      async () =>
-        ended === TYPED_KEYS.length &&
-        page.evaluate(() => {
-          const last = window.__longTasks[window.__longTasks.length - 1];
-          return performance.now() - (last ? last.start + last.duration : 0) > 3000;
-        }),
-    );
+    await typeUntilSettled(page);
     const afterAnswers = ((await heldAfterGc(cdp)).heap - overview) / oneDocument;
     await page.route(COUNTRIES, () => {});
     await page.keyboard.press('x');

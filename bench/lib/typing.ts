@@ -112,6 +112,29 @@ export async function waitUntil(done: () => Promise<boolean>): Promise<void> {
   }
 }
 
+// Types at human speed (OBSERVE installed), then waits until the page is done with the answers:
+// every request the keys started has ended, answered or aborted once a newer key made its answer
+// one nobody shows, and no long task has run for a while.
+export async function typeUntilSettled(page: Page): Promise<void> {
+  let ended = 0;
+  const count = (request: { url(): string }) => {
+    if (request.url().endsWith('/v3/covid-19/countries')) ended += 1;
+  };
+  page.on('requestfinished', count);
+  page.on('requestfailed', count);
+  await typeAtHumanSpeed(page);
+  await waitUntil(
+    async () =>
+      ended === KEYS.length &&
+      page.evaluate(() => {
+        const last = window.__longTasks[window.__longTasks.length - 1];
+        return performance.now() - (last ? last.start + last.duration : 0) > 3000;
+      }),
+  );
+  page.off('requestfinished', count);
+  page.off('requestfailed', count);
+}
+
 export interface Case {
   cpu: number;
   holdAnswers: boolean;
