@@ -7,7 +7,7 @@ import { generateDocuments } from '../sample-service/data.ts';
 import { encodeJson } from '../sample-service/json.ts';
 import { parseJson } from '../src/platform/data/json/index.ts';
 import { withBrowser } from './lib/browser.ts';
-import { heldAfterGc } from './lib/heap.ts';
+import { heldAfterGc, heldApart, heldBeyond, type Held } from './lib/heap.ts';
 import { median, type BenchRow } from './lib/row.ts';
 
 const BASE_URL = 'http://127.0.0.1:4610';
@@ -113,45 +113,51 @@ function rows(engine: string, measured: { document: Document; samples: Samples }
   return result;
 }
 
-async function usedHeap(page: Page): Promise<number> {
+async function held(page: Page): Promise<Held> {
   const session = await page.context().newCDPSession(page);
-  const { heap } = await heldAfterGc(session);
+  const measured = await heldAfterGc(session);
   await session.detach();
-  return heap;
+  return measured;
 }
 
-// The heap a parsed document holds: measured with nothing held, then with the document alone held
+// What a parsed document holds: measured with nothing held, then with the document alone held
 // (its text dropped, so a document that keeps its text alive pays for it).
-async function documentHeap(page: Page, text: string, reader: 'ours' | 'native'): Promise<number> {
+async function documentHeld(page: Page, text: string, reader: 'ours' | 'native'): Promise<Held> {
   await page.evaluate(() => {
     globalThis.heldDocument = undefined;
     globalThis.heldText = null;
   });
-  const before = await usedHeap(page);
+  const before = await held(page);
   await page.evaluate(
     ({ text, reader }) => {
       globalThis.heldDocument = reader === 'ours' ? globalThis.kelmoraJson?.parseJson(text) : JSON.parse(text);
     },
     { text, reader },
   );
-  const after = await usedHeap(page);
+  const after = await held(page);
   await page.evaluate(() => (globalThis.heldDocument = undefined));
-  return after - before;
+  return heldBeyond(after, before);
 }
 
+const middle = (samples: Held[]): Held => ({
+  heap: median(samples.map((sample) => sample.heap)),
+  buffers: median(samples.map((sample) => sample.buffers)),
+  total: median(samples.map((sample) => sample.total)),
+});
+
 async function heapRows(page: Page, document: Document): Promise<BenchRow[]> {
-  const ours: number[] = [];
-  const native: number[] = [];
+  const ours: Held[] = [];
+  const native: Held[] = [];
   for (let run = 0; run < 3; run++) {
-    ours.push(await documentHeap(page, document.text, 'ours'));
-    native.push(await documentHeap(page, document.text, 'native'));
+    ours.push(await documentHeld(page, document.text, 'ours'));
+    native.push(await documentHeld(page, document.text, 'native'));
   }
-  const name = `chromium, parsed ${document.label} (${document.records} records) held after GC`;
-  const [oursMb, nativeMb] = [median(ours) / 1e6, median(native) / 1e6];
+  const name = `chromium, parsed ${document.label} (${document.records} records) held after GC, JS heap + array buffers`;
+  const [oursHeld, nativeHeld] = [middle(ours), middle(native)];
   return [
-    { name: `${name}: our reader`, value: oursMb, unit: 'MB', target: '' },
-    { name: `${name}: JSON.parse`, value: nativeMb, unit: 'MB', target: '' },
-    { name: `${name}: ratio to JSON.parse`, value: oursMb / nativeMb, unit: 'x', target: '≤ 1.5x' },
+    { name: `${name}: our reader`, value: oursHeld.total / 1e6, unit: `MB (${heldApart(oursHeld)})`, target: '' },
+    { name: `${name}: JSON.parse`, value: nativeHeld.total / 1e6, unit: `MB (${heldApart(nativeHeld)})`, target: '' },
+    { name: `${name}: ratio to JSON.parse`, value: oursHeld.total / nativeHeld.total, unit: 'x', target: '≤ 1.5x' },
   ];
 }
 

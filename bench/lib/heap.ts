@@ -13,3 +13,14 @@ export async function heldAfterGc(cdp: CDPSession): Promise<Held> {
   const { usedSize, backingStorageSize } = await cdp.send('Runtime.getHeapUsage');
   return { heap: usedSize, buffers: backingStorageSize, total: usedSize + backingStorageSize };
 }
+
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
+
+export const heldApart = (held: Held) => `heap ${mb(held.heap)} + array buffers ${mb(held.buffers)}`;
+
+// What the second holds beyond the first.
+export const heldBeyond = (after: Held, before: Held): Held => ({
+  heap: after.heap - before.heap,
+  buffers: after.buffers - before.buffers,
+  total: after.total - before.total,
+});
