@@ -2,7 +2,7 @@ export interface HttpResponse {
   status: number;
   /** The Content-Type header, null when the response has none. */
   contentType: string | null;
-  body: Uint8Array;
+  body: Uint8Array<ArrayBuffer>;
 }
 
 // One GET with nothing of ours on it: no headers, no body, no cookies, no cache. fetch owns the
