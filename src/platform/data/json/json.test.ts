@@ -47,6 +47,12 @@ describe('parseJson numbers', () => {
 });
 
 describe('parseJson documents', () => {
+  // The engine keeps the subject of the last successful match, and a slice keeps its whole string.
+  it('leaves nothing of the text as the last match subject, which would keep the text alive', () => {
+    parseJson('[{"tests": 12345678901234567890, "rate": 1e3, "share": 1.0}]');
+    expect(RegExp.input).toBe('');
+  });
+
   it.each([
     { reader: 'the native parser', text: '{"__proto__": 1, "inner": {"__proto__": {"polluted": true}}}' },
     { reader: 'the exact reader', text: '{"__proto__": 1.0, "inner": {"__proto__": {"polluted": true}}, "x": "\\u0000"}' },

@@ -13,6 +13,9 @@ const NUMBER_TOKEN = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][-+]?\d+)?$/;
 const EXPONENT = /[eE][-+\d]/g;
 const EIGHT_DIGITS = /\d\d\d\d\d\d\d\d/g;
 const MAX_EXACT_DIGITS = 15;
+// The engine keeps the subject of the last successful match (the old RegExp.input); a match on an
+// empty string takes its place, so the searches leave no document's text alive.
+const EMPTY = /^/;
 // What stands before and after a value: a value separator or bracket.
 const OPENERS = new Set([0x3a, 0x2c, 0x5b]);
 const CLOSERS = new Set([0x2c, 0x5d, 0x7d]);
@@ -82,6 +85,7 @@ function tagged(text: string): string {
   considerAfter(tokens, '.0');
   considerEach(tokens, EXPONENT);
   considerEach(tokens, EIGHT_DIGITS);
+  EMPTY.test('');
   if (tokens.found.size === 0) return text;
   const starts = [...tokens.found.keys()].sort((a, b) => a - b);
   const parts: string[] = [];
