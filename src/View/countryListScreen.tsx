@@ -5,6 +5,7 @@ import Toolbar from '@mui/material/Toolbar';
 import { useCallback, useMemo, useState } from 'react';
 import type { JsonArray, JsonValue } from '../platform/data/json/index.ts';
 import { PullToRefresh } from '../platform/gestures/PullToRefresh.tsx';
+import { useReleasePreviousRender } from '../platform/hooks/useReleasePreviousRender.ts';
 import { useResultView } from '../platform/hooks/useResultView.ts';
 import { useNavigator } from '../platform/navigation/navigator.tsx';
 import { StatesServices } from '../Services/states_services.ts';
@@ -52,6 +53,7 @@ export function CountryListScreen() {
   const [searchController, setSearchController] = useState('');
   // Every change of the text asks for the whole list again: no debounce, no cache.
   const { data: records, refresh, refreshFailures } = useResultView(requestCountries, [searchController]);
+  useReleasePreviousRender(records);
   const searchable = useMemo(() => records && searchableDocument(records), [records]);
   const pages = useNavigator();
   const open = useCallback((record: JsonValue) => pages.push(<RecordDetailPage record={record} />), [pages]);
