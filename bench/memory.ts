@@ -5,7 +5,7 @@
 import type { Browser } from 'playwright';
 import { PHONE, withBrowser, withBuiltApp, type BuiltApp } from './lib/browser.ts';
 import { openApp } from './lib/countryListPages.ts';
-import { heldAfterGc, heldApart, heldBeyond, type Held } from './lib/heap.ts';
+import { heldAfterGc, heldApart, heldBeyond, heldWithWorkersAfterGc, type Held } from './lib/heap.ts';
 import type { BenchRow } from './lib/row.ts';
 import { COUNTRIES, OBSERVE, typeUntilSettled } from './lib/typing.ts';
 
@@ -54,6 +54,8 @@ interface AppHeld {
   records: number;
   answers: number;
   afterTyping: Held;
+  /** The part of it in the page's workers. */
+  inWorkers: Held;
 }
 
 async function appAfterTyping(browser: Browser, built: BuiltApp, document: Buffer): Promise<AppHeld> {
@@ -75,7 +77,8 @@ async function appAfterTyping(browser: Browser, built: BuiltApp, document: Buffe
     await page.getByRole('textbox', { name: 'Search Country Name' }).focus();
     await typeUntilSettled(page);
     const records = (JSON.parse(document.toString()) as unknown[]).length;
-    return { records, answers, afterTyping: await heldAfterGc(cdp) };
+    const held = await heldWithWorkersAfterGc(cdp);
+    return { records, answers, afterTyping: held.total, inWorkers: held.workers };
   } finally {
     await context.close();
   }
@@ -87,10 +90,15 @@ export async function run(): Promise<BenchRow[]> {
     const document = Buffer.from(await (await fetch(`${built.sampleUrl}/v3/covid-19/countries`)).arrayBuffer());
     return withBrowser(async (browser) => {
       const floor = await oneDocument(browser, built);
-      const { records, answers, afterTyping: app } = await appAfterTyping(browser, built, document);
+      const { records, answers, afterTyping: app, inWorkers } = await appAfterTyping(browser, built, document);
       const name = `held after typing over ${records} records, ${answers} answers each changed, and a GC`;
       return [
-        { name: `${name}: app, JS heap + array buffers`, value: app.total / 1e6, unit: `MB (${heldApart(app)})`, target: '' },
+        {
+          name: `${name}: app, JS heap + array buffers`,
+          value: app.total / 1e6,
+          unit: `MB (${heldApart(app)}; of which its workers ${heldApart(inWorkers)})`,
+          target: '',
+        },
         {
           name: `one ${records}-record document parsed by JSON.parse, held`,
           value: floor.total / 1e6,

@@ -1,17 +1,10 @@
+import { sha256 } from './digest/sha256.ts';
+
 interface Remembered<T extends object> {
   contentType: string | null;
   length: number;
   digest: Promise<ArrayBuffer | null>;
   value: WeakRef<T>;
-}
-
-// SHA-256 of the bytes, hashed off the main thread from a copy the call takes at once, so the
-// bytes themselves are free to go. Null where there is no digest to trust: crypto.subtle exists
-// only in a secure context (https, or a loopback address), and a digest can fail.
-function digestOf(bytes: Uint8Array<ArrayBuffer>): Promise<ArrayBuffer | null> {
-  const subtle = crypto.subtle as SubtleCrypto | undefined;
-  if (!subtle) return Promise.resolve(null);
-  return subtle.digest('SHA-256', bytes).catch(() => null);
 }
 
 function sameDigest(a: ArrayBuffer | null, b: ArrayBuffer | null): boolean {
@@ -30,7 +23,7 @@ export class BodyMemo<T extends object> {
 
   async read(body: Uint8Array<ArrayBuffer>, contentType: string | null, read: () => T): Promise<T> {
     const last = this.#last;
-    const digest = digestOf(body);
+    const digest = sha256(body);
     const kept = last?.contentType === contentType && last.length === body.length ? last.value.deref() : undefined;
     if (last && kept && sameDigest(await digest, await last.digest)) return kept;
     const value = read();
