@@ -239,3 +239,66 @@ export function placeholderFaults(page: Page): Promise<TextFault[]> {
       }),
   );
 }
+
+export interface Edges {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+/**
+ * Every text and control of the shown page that is in sight, as far as its scrollers and the screen
+ * let it be seen, and reaches into one of the screen's covered edges (a status area, a gesture bar).
+ */
+export function faultsUnderEdges(page: Page, covered: Edges): Promise<TextFault[]> {
+  return page.evaluate((edges) => {
+    const SLACK = 0.5;
+    const layer = [...document.querySelectorAll('[inert]')];
+    const isText = (element: Element) =>
+      [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && /[^\s\u200b]/.test(node.textContent ?? ''));
+    const isControl = (element: Element) => element.matches('button, [role=button], input, a[href], [tabindex]');
+    const elements = [...document.querySelectorAll('body *')].filter(
+      (element) =>
+        !layer.some((covered) => covered.contains(element)) &&
+        element.checkVisibility({ visibilityProperty: true }) &&
+        (isText(element) || isControl(element)),
+    );
+    const boxOf = (element: Element) => {
+      if (isControl(element)) return element.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return range.getBoundingClientRect();
+    };
+    // What of a box is in sight: cut by every clipping ancestor and by the screen.
+    const inSight = (element: Element) => {
+      const { left, top, right, bottom } = boxOf(element);
+      const seen = { left, top, right, bottom };
+      const clip = ({ left, top, right, bottom }: DOMRect) => {
+        seen.left = Math.max(seen.left, left);
+        seen.top = Math.max(seen.top, top);
+        seen.right = Math.min(seen.right, right);
+        seen.bottom = Math.min(seen.bottom, bottom);
+      };
+      for (let outer = element.parentElement; outer; outer = outer.parentElement) {
+        if (getComputedStyle(outer).overflowY !== 'visible') clip(outer.getBoundingClientRect());
+      }
+      clip(new DOMRect(0, 0, window.innerWidth, window.innerHeight));
+      return seen.right - seen.left > SLACK && seen.bottom - seen.top > SLACK ? seen : null;
+    };
+    const faults: { text: string; fault: string }[] = [];
+    for (const element of elements) {
+      const seen = inSight(element);
+      if (!seen) continue;
+      const text = element.textContent?.trim() || element.getAttribute('aria-label') || element.tagName.toLowerCase();
+      const under = [
+        seen.top < edges.top - SLACK && 'the status area',
+        seen.bottom > window.innerHeight - edges.bottom + SLACK && 'the gesture bar',
+        seen.left < edges.left - SLACK && 'the left edge',
+        seen.right > window.innerWidth - edges.right + SLACK && 'the right edge',
+      ].filter(Boolean);
+      for (const place of under) faults.push({ text, fault: `under ${place} ${JSON.stringify(seen)}` });
+    }
+    return faults;
+  }, covered);
+}

@@ -7,6 +7,7 @@ import type { JsonArray, JsonValue } from '../platform/data/json/index.ts';
 import { PullToRefresh } from '../platform/gestures/PullToRefresh.tsx';
 import { useReleasePreviousRender } from '../platform/hooks/useReleasePreviousRender.ts';
 import { useResultView } from '../platform/hooks/useResultView.ts';
+import { SAFE_TOP } from '../platform/layout/safeArea.ts';
 import { useNavigator } from '../platform/navigation/navigator.tsx';
 import { StatesServices } from '../Services/states_services.ts';
 import { searchableDocument } from './countryList/countryFilter.ts';
@@ -19,7 +20,7 @@ import { RefreshFailedNotice } from './shared/RefreshFailedNotice.tsx';
 
 // Made once: nothing in the bar changes while the page is shown, so keystrokes skip it.
 const BAR = (
-  <AppBar position="static" elevation={0} sx={{ bgcolor: 'background.default' }}>
+  <AppBar position="static" elevation={0} sx={{ bgcolor: 'background.default', pt: SAFE_TOP }}>
     <Toolbar>
       <BackButton />
     </Toolbar>

@@ -8,6 +8,7 @@ import { ErrorBoundary } from 'react-error-boundary';
 import { readCountryDetails, type CountryDetails } from '../Model/countryRecord.ts';
 import type { JsonValue } from '../platform/data/json/index.ts';
 import { useScreenSize } from '../platform/hooks/useScreenSize.ts';
+import { SAFE_TOP } from '../platform/layout/safeArea.ts';
 import { BackButton } from './shared/BackButton.tsx';
 import { ErrorPlaceholder } from './shared/ErrorPlaceholder.tsx';
 import { FlagImage } from './shared/FlagImage.tsx';
@@ -38,7 +39,7 @@ export function Detailcountryscreen(details: CountryDetails) {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
+      <AppBar position="static" sx={{ pt: SAFE_TOP }}>
         {/* Equal columns either side keep the title centred on the bar; a long name wraps. */}
         <Toolbar sx={{ display: 'grid', gridTemplateColumns: `${BACK_COLUMN}px 1fr ${BACK_COLUMN}px` }}>
           <BackButton />
@@ -89,7 +90,7 @@ function ReadDetails({ record }: { record: JsonValue }) {
 function UnreadablePage() {
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
+      <AppBar position="static" sx={{ pt: SAFE_TOP }}>
         <Toolbar>
           <BackButton />
         </Toolbar>

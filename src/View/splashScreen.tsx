@@ -5,6 +5,7 @@ import virusUrl from '../../assets/images/virus.png';
 import { useScreenClock } from '../platform/graphics/useScreenClock.ts';
 import { useReducedMotion } from '../platform/hooks/useReducedMotion.ts';
 import { useScreenSize } from '../platform/hooks/useScreenSize.ts';
+import { SAFE_TOP } from '../platform/layout/safeArea.ts';
 import { useNavigator } from '../platform/navigation/navigator.tsx';
 import { takeStartupSplash } from './splash/startupSplash.ts';
 import { WorldStatesScreen } from './world_states.tsx';
@@ -44,7 +45,7 @@ export function SplashScreen() {
   }, [startup]);
 
   return (
-    <Box component="main" sx={{ flex: 1, display: 'flex' }}>
+    <Box component="main" sx={{ flex: 1, display: 'flex', pt: SAFE_TOP }}>
       <Box sx={{ m: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <Box
           ref={box}

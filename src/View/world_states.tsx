@@ -10,6 +10,7 @@ import { RingChart, type ChartEntry } from '../platform/graphics/RingChart.tsx';
 import { useScreenClock } from '../platform/graphics/useScreenClock.ts';
 import { useResultView } from '../platform/hooks/useResultView.ts';
 import { useScreenSize } from '../platform/hooks/useScreenSize.ts';
+import { beyondInset, SAFE_TOP } from '../platform/layout/safeArea.ts';
 import { useNavigator } from '../platform/navigation/navigator.tsx';
 import { StatesServices } from '../Services/states_services.ts';
 import { NoConnection } from './shared/NoConnection.tsx';
@@ -99,7 +100,17 @@ export function WorldStatesScreen() {
   };
 
   return (
-    <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', py: `${PAGE_INSET}px` }}>
+    <Box
+      component="main"
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        pt: beyondInset(PAGE_INSET, SAFE_TOP),
+        pb: `${PAGE_INSET}px`,
+      }}
+    >
       <PullToRefresh onRefresh={refresh}>
         {/* The side insets sit inside the scroller, so the ring's stroke may reach into them unclipped. */}
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: `${PAGE_INSET}px` }}>

@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { prefersReducedMotion } from '../hooks/useReducedMotion.ts';
+import { SAFE_BOTTOM, SAFE_LEFT, SAFE_RIGHT } from '../layout/safeArea.ts';
 import { createPageShown, PageShownContext } from './pageShown.ts';
 import { activeKey, inTransition, lowestDrawn, reducePageStack, type PageEntry, type PagePhase } from './pageStack.ts';
 
@@ -179,6 +180,11 @@ function PageLayer({ entry: { key, phase }, drawn, active, navigatorOf, onSettle
         overflow: 'auto',
         display: 'flex',
         flexDirection: 'column',
+        // Pages keep clear of the gesture bar and the notch's sides; the top is each page's own,
+        // so an app bar may reach under the status area.
+        pb: SAFE_BOTTOM,
+        pl: SAFE_LEFT,
+        pr: SAFE_RIGHT,
         bgcolor: 'background.default',
         visibility: drawn ? 'visible' : 'hidden',
       }}
