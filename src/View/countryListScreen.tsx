@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { styled } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import { useCallback, useMemo, useState } from 'react';
-import type { JsonArray, JsonValue } from '../platform/data/json/index.ts';
+import type { JsonValue } from '../platform/data/json/index.ts';
 import { PullToRefresh } from '../platform/gestures/PullToRefresh.tsx';
 import { useReleasePreviousRender } from '../platform/hooks/useReleasePreviousRender.ts';
 import { useResultView } from '../platform/hooks/useResultView.ts';
@@ -37,18 +37,9 @@ const Centred = styled('div')({
   justifyContent: 'center',
 });
 
-// Started in a task of its own right after the change's, so that the keystroke's handler and
-// frame carry only the filtering. The call begins with its own signal: a change superseded within
-// the same task still sends its request, which is aborted only once it has begun.
-const requestCountries = (signal: AbortSignal) =>
-  new Promise<JsonArray>((resolve, reject) => {
-    setTimeout(() => {
-      const call = new AbortController();
-      new StatesServices().countryListApi(call.signal).then(resolve, reject);
-      if (signal.aborted) call.abort();
-      else signal.addEventListener('abort', () => call.abort(), { once: true });
-    });
-  });
+// Started in the change's own task: a call put off to a later task could be aborted by the next
+// change before it began, and that change would send nothing.
+const requestCountries = (signal: AbortSignal) => new StatesServices().countryListApi(signal);
 
 export function CountryListScreen() {
   const [searchController, setSearchController] = useState('');
