@@ -19,7 +19,7 @@ export function SplashScreen() {
   const [startup] = useState(takeStartupSplash);
   // The page's clock under its fixed name; the underscore marks it the state's own.
   // The first hook with a cleanup, so the clock is disposed before the rest of the page goes.
-  const _controller = useScreenClock(TURN_PERIOD_MS, startup.startedAt);
+  const _controller = useScreenClock(TURN_PERIOD_MS, { startedAt: startup.startedAt });
   const pages = useNavigator();
   const { height } = useScreenSize();
   const still = useReducedMotion();

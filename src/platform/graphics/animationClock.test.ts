@@ -17,6 +17,16 @@ describe('createAnimationClock', () => {
     expect(seen.slice(1)).toEqual([0, 0.25, 0.5, 2999 / 3000, 0, 0.5, 0].map((value) => expect.closeTo(value, 9)));
   });
 
+  it('runs once: rises to 1 over its period and stays there', () => {
+    const { frames, at } = steppedFrames(1000);
+    const clock = createAnimationClock(1200, { frames, once: true });
+    const seen = [1000, 1300, 2199, 2200, 5000].map((time) => {
+      at(time);
+      return clock.value;
+    });
+    expect(seen).toEqual([0, 0.25, 1199 / 1200, 1, 1].map((value) => expect.closeTo(value, 9)));
+  });
+
   it('reads its value from the time alone, with or without listeners, from a given start', () => {
     const { frames, at } = steppedFrames(1000);
     const clock = createAnimationClock(3000, { frames, startedAt: 250 });

@@ -16,11 +16,13 @@ export const displayFrames: FrameSource = {
 export type ClockListener = (value: number) => void;
 
 export interface AnimationClock {
-  /** 0 at the start of each period, rising linearly towards 1: a function of the time alone. */
+  /** 0 at the start of each period, rising linearly towards 1: a function of the time alone. A clock
+   * that runs once stays at 1 after its period. */
   readonly value: number;
   /** Calls `listener` now and on every display frame while the page is shown; returns the unsubscribe. */
   subscribe(listener: ClockListener): () => void;
-  /** Has the browser play `keyframes` on `element` once per period, in step with `value`; returns the stop. */
+  /** Has the browser play `keyframes` on `element` once per period, in step with `value`; returns the stop.
+   * A clock that runs once holds the first frame before its start and the last after its end. */
   animate(element: Element, keyframes: Keyframe[]): () => void;
   dispose(): void;
 }
@@ -30,20 +32,30 @@ export interface ClockOptions {
   shown?: PageShown;
   /** When the first period began; the clock's creation unless told. */
   startedAt?: number;
+  /** Runs one period and ends, instead of repeating forward without end. */
+  once?: boolean;
 }
 
-// Repeats forward without end. Display frames are asked for only while someone listens and the
+// Repeats forward without end unless it runs once. Display frames are asked for only while someone listens and the
 // page is shown; browser-drawn motion is paused while the page is hidden.
 export function createAnimationClock(
   periodMs: number,
-  { frames = displayFrames, shown = alwaysShown, startedAt = frames.now() }: ClockOptions = {},
+  { frames = displayFrames, shown = alwaysShown, startedAt = frames.now(), once = false }: ClockOptions = {},
 ): AnimationClock {
   const listeners = new Set<ClockListener>();
   const animations = new Set<Animation>();
   let handle: number | undefined;
   let disposed = false;
 
-  const valueAt = (time: number) => (Math.max(0, time - startedAt) % periodMs) / periodMs;
+  const valueAt = (time: number) => {
+    const elapsed = Math.max(0, time - startedAt);
+    return once ? Math.min(1, elapsed / periodMs) : (elapsed % periodMs) / periodMs;
+  };
+  // The frame a motion is made in may be drawn a moment before its start, and its owner may take
+  // it down a frame after its end: until then, a motion that runs once holds still.
+  const timing: KeyframeAnimationOptions = once
+    ? { duration: periodMs, fill: 'both' }
+    : { duration: periodMs, iterations: Infinity };
 
   const tick = (time: number) => {
     handle = undefined;
@@ -82,7 +94,7 @@ export function createAnimationClock(
       };
     },
     animate(element, keyframes) {
-      const animation = element.animate(keyframes, { duration: periodMs, iterations: Infinity });
+      const animation = element.animate(keyframes, timing);
       if (disposed) animation.cancel();
       else {
         animations.add(animation);

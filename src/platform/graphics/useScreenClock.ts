@@ -1,11 +1,14 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { usePageShown } from '../navigation/pageShown.ts';
-import { createAnimationClock, type AnimationClock } from './animationClock.ts';
+import { createAnimationClock, type AnimationClock, type ClockOptions } from './animationClock.ts';
 
-// One clock per screen, made at the screen's first use of the returned getter (its first period
-// beginning at `startedAt` if given) and disposed when the screen unmounts; it runs only while
-// the screen's page is shown. Shared by the splash and the overview.
-export function useScreenClock(periodMs: number, startedAt?: number): () => AnimationClock {
+// One clock per screen or view, made at its first use of the returned getter (its first period
+// beginning at `startedAt` if given) and disposed when it unmounts; it runs only while its page
+// is shown. Shared by the splash, the overview and the ring chart's growth.
+export function useScreenClock(
+  periodMs: number,
+  { startedAt, once }: Pick<ClockOptions, 'startedAt' | 'once'> = {},
+): () => AnimationClock {
   const shown = usePageShown();
   const clockRef = useRef<AnimationClock | null>(null);
   useEffect(
@@ -16,7 +19,7 @@ export function useScreenClock(periodMs: number, startedAt?: number): () => Anim
     [],
   );
   return useCallback(
-    () => (clockRef.current ??= createAnimationClock(periodMs, { shown, startedAt })),
-    [periodMs, shown, startedAt],
+    () => (clockRef.current ??= createAnimationClock(periodMs, { shown, startedAt, once })),
+    [periodMs, shown, startedAt, once],
   );
 }
