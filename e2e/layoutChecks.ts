@@ -202,9 +202,12 @@ export function ringGeometry(page: Page): Promise<RingGeometry> {
   });
 }
 
-// The ring grows for 1200 ms after its data arrives; a check of its shape waits until it is whole.
+// The ring grows for 1200 ms after its data arrives, drawn by the browser over the grown slices;
+// a check of its shape waits until it is whole and nothing in it moves.
 export async function ringWhole(page: Page): Promise<void> {
   await expect.poll(async () => (await ringGeometry(page)).sweep).toBeCloseTo(2 * Math.PI, 3);
+  const chart = page.getByRole('img', { name: /^Total / });
+  await expect.poll(() => chart.evaluate((element) => element.getAnimations({ subtree: true }).length)).toBe(0);
 }
 
 /**

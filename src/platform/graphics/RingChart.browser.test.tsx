@@ -1,9 +1,9 @@
 import { Profiler } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { steppedFrames } from '../../testing/steppedFrames.ts';
 import { RingChart, type ChartEntry } from './RingChart.tsx';
+import { growth, sliceAngles } from './ringGeometry.ts';
 
 const COLORS = ['#4285F4', '#1AA260', '#DE5246'];
 const TITLES = ['Total', 'Recovered', 'Deaths'];
@@ -57,11 +57,43 @@ function labelCentre(label: SVGGElement) {
   return { x: box.left + box.width / 2 - origin.left, y: box.top + box.height / 2 - origin.top };
 }
 
+const motions = () => svg().getAnimations({ subtree: true });
+
+// Holds all that the browser plays in the chart at `ms` into the growth.
+function holdAt(ms: number) {
+  for (const motion of motions()) {
+    motion.pause();
+    motion.currentTime = ms;
+  }
+}
+
+// The circle the slices are stroked along, read exactly off the first slice, which starts at 0.
+function circle() {
+  const [x, y, , r] = (slices()[0].getAttribute('d') ?? '').split(' ').slice(1, 5).map(Number);
+  return { x: x - r, y, r };
+}
+
+// Where the browser draws a slice now: while it grows, the dash along the circle from angle 0 that
+// stands in for it; grown, its own arc.
+function drawnSlice(slice: SVGPathElement) {
+  const centre = circle();
+  const growing = svg().querySelector<SVGEllipseElement>(`[data-growth="${slice.getAttribute('data-slice')}"]`);
+  if (growing && getComputedStyle(growing).visibility === 'visible') {
+    expect(getComputedStyle(slice).visibility).toBe('hidden');
+    const style = getComputedStyle(growing);
+    const start = -parseFloat(style.strokeDashoffset) / centre.r;
+    return { start, end: start + parseFloat(style.strokeDasharray) / centre.r };
+  }
+  const [, , , , , , , , , , , , , , , , , x, y] = (slice.getAttribute('d') ?? '').split(' ').map(Number);
+  const start = startAngle(slice, centre);
+  const end = angleOf(x, y, centre);
+  return { start, end: start + ((end - start + TAU) % TAU || TAU) };
+}
+
 async function grownChart(values: number[], width = 350, radius = 390 / 3.2) {
-  const { frames, at } = steppedFrames();
-  const screen = await render(<RingChart data={entries(values)} colors={COLORS} radius={radius} width={width} frames={frames} />);
-  at(1200);
-  return { screen, frames, at };
+  const screen = await render(<RingChart data={entries(values)} colors={COLORS} radius={radius} width={width} />);
+  motions().forEach((motion) => motion.finish());
+  return screen;
 }
 
 describe('RingChart', () => {
@@ -144,27 +176,75 @@ describe('RingChart', () => {
     expect(centre.x + centre.side / 2).toBeCloseTo(width - 8, 0);
   });
 
-  it('grows fast at first and slows to the end, by frames only; new data does not restart it', async () => {
-    const { frames, at } = steppedFrames();
+  it('grows fast at first and slows to the end, drawn by the browser; new data shows at the present stage', async () => {
     let renders = 0;
     const chart = (values: number[]) => (
       <Profiler id="chart" onRender={() => (renders += 1)}>
-        <RingChart data={entries(values)} colors={COLORS} radius={390 / 3.2} width={350} frames={frames} />
+        <RingChart data={entries(values)} colors={COLORS} radius={390 / 3.2} width={350} />
       </Profiler>
     );
     const screen = await render(chart([60, 35, 5]));
-    const expectRecoveredStart = (angle: number) => expectAngles([startAngle(slices()[1], ring())], [angle]);
-
-    at(0);
-    expect(slices().every((slice) => slice.getAttribute('d') === '')).toBe(true);
+    const started = motions().map((motion) => motion.startTime);
+    expect(started[0]).not.toBeNull();
     const settled = renders;
-    at(600);
-    expectRecoveredStart(TAU * 0.75 * 0.6);
+    const frameAsked = vi.spyOn(window, 'requestAnimationFrame');
+    await new Promise((later) => setTimeout(later, 200));
     expect(renders).toBe(settled);
+    expect(frameAsked).not.toHaveBeenCalled();
+
+    holdAt(0);
+    expect(slices().map((slice) => drawnSlice(slice).end - drawnSlice(slice).start)).toEqual([0, 0, 0]);
+    holdAt(600);
+    expectAngles([drawnSlice(slices()[1]).start], [TAU * 0.75 * 0.6]);
 
     await screen.rerender(chart([50, 50, 0]));
-    expectRecoveredStart(TAU * 0.75 * 0.5);
-    at(1200);
-    expectRecoveredStart(TAU * 0.5);
+    // The new motions keep the growth's start, so they take up its present stage.
+    expect(new Set(motions().map((motion) => motion.startTime))).toEqual(new Set([started[0]]));
+    holdAt(600);
+    expectAngles([drawnSlice(slices()[1]).start], [TAU * 0.75 * 0.5]);
+    holdAt(1200);
+    expectAngles([drawnSlice(slices()[1]).start], [TAU * 0.5]);
+  });
+
+  it('keeps every dash and label within 0.1 px of the growth curve all through the growth', async () => {
+    const values = [60, 35, 5];
+    await render(<RingChart data={entries(values)} colors={COLORS} radius={390 / 3.2} width={350} />);
+    const { x, y, r } = circle();
+    const origin = svg().getBoundingClientRect();
+    // Off the 20 ms samples, so the browser's steps between them are measured too.
+    for (let ms = 0; ms <= 1200; ms += 7) {
+      holdAt(ms);
+      const exact = sliceAngles(values, growth(ms));
+      slices().forEach((slice, index) => {
+        const drawn = drawnSlice(slice);
+        expect(Math.abs(drawn.start - exact[index].start) * r).toBeLessThan(0.1);
+        expect(Math.abs(drawn.end - exact[index].end) * r).toBeLessThan(0.1);
+      });
+      labels().forEach((label, index) => {
+        const box = label.querySelector('rect')!.getBoundingClientRect();
+        const middle = exact[index].middle;
+        const off = Math.hypot(
+          box.left + box.width / 2 - origin.left - (x + ((2 * r) / 3) * Math.cos(middle)),
+          box.top + box.height / 2 - origin.top - (y + ((2 * r) / 3) * Math.sin(middle)),
+        );
+        expect(off, `label ${index} at ${ms} ms`).toBeLessThan(0.1);
+      });
+    }
+  });
+
+  it('grows once per showing: new data after the growth is drawn whole at once, a new showing grows again', async () => {
+    const chart = (values: number[]) => <RingChart data={entries(values)} colors={COLORS} radius={390 / 3.2} width={350} />;
+    const screen = await render(chart([60, 35, 5]));
+    expect(motions().length).toBeGreaterThan(0);
+    await expect.poll(() => motions().length, { timeout: 5000 }).toBe(0);
+
+    await screen.rerender(chart([50, 50, 0]));
+    expect(motions()).toHaveLength(0);
+    expectAngles([drawnSlice(slices()[1]).start], [TAU * 0.5]);
+
+    await screen.unmount();
+    await render(chart([50, 50, 0]));
+    holdAt(0);
+    expect(drawnSlice(slices()[0]).end).toBeCloseTo(0);
   });
 });

@@ -1,19 +1,21 @@
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { prefersReducedMotion } from '../hooks/useReducedMotion.ts';
 import { useRootFontSize } from '../layout/rootFontSize.ts';
-import { displayFrames, type FrameSource } from './animationClock.ts';
 import {
   ENTRY_REM,
+  GROWTH_MS,
   MARKER_RADIUS,
   STROKE,
   TITLE_OFFSET,
   arcPath,
   chartLayout,
-  growth,
   labelCentre,
   shareText,
   sliceAngles,
 } from './ringGeometry.ts';
+import { dashKeyframes, growingSlices, labelKeyframes, type LabelPlace } from './ringGrowth.ts';
+import { useScreenClock } from './useScreenClock.ts';
 
 export interface ChartEntry {
   title: string;
@@ -27,7 +29,6 @@ interface RingChartProps {
   radius: number;
   /** The width the chart view fills. */
   width: number;
-  frames?: FrameSource;
 }
 
 const EMPTY_COLOR = '#9E9E9E';
@@ -35,20 +36,25 @@ const LABEL_BOX = '#EEEEEE';
 const FONT_SIZE = 12;
 // The legend grows with the phone's text size; the percentages in the ring keep theirs.
 const LEGEND_FONT_SIZE = `${FONT_SIZE / 16}rem`;
+// Every layer of the chart lies on the same origin, so all share one coordinate space.
+const LAYER: CSSProperties = { position: 'absolute', left: 0, top: 0, overflow: 'visible' };
+// The drawing is named as a whole by the chart's label.
+const layer = (width: number, height: number) => ({ width, height, style: LAYER, 'aria-hidden': true });
 
 function describe(data: readonly ChartEntry[], sum: number): string {
   if (sum === 0) return `${data.map((entry) => entry.title).join(', ')}: no data`;
   return data.map((entry) => `${entry.title} ${shareText(entry.value, sum)}`).join(', ');
 }
 
-export function RingChart({ data, colors, radius, width, frames = displayFrames }: RingChartProps) {
+export function RingChart({ data, colors, radius, width }: RingChartProps) {
   const theme = useTheme();
   const [longestTitle, setLongestTitle] = useState(0);
   const titles = useRef<(SVGTextElement | null)[]>([]);
   const arcs = useRef<(SVGPathElement | null)[]>([]);
+  const growingArcs = useRef<(SVGEllipseElement | null)[]>([]);
   const labels = useRef<(SVGGElement | null)[]>([]);
-  const drawn = useRef(0);
-  const draw = useRef<(fraction: number) => void>(() => {});
+  // Made at the first draw and gone with the view: the growth runs once each time it is shown.
+  const growthClock = useScreenClock(GROWTH_MS, { once: true });
 
   const values = data.map((entry) => entry.value);
   const sum = values.reduce((total, value) => total + value, 0);
@@ -56,6 +62,7 @@ export function RingChart({ data, colors, radius, width, frames = displayFrames 
   const entryHeight = ENTRY_REM * rem;
   const layout = chartLayout(width, radius, longestTitle, data.length, entryHeight);
   const { ringX, ringY, side } = layout;
+  const slices = sliceAngles(values, 1);
   const text = { fontFamily: theme.typography.fontFamily, fontSize: FONT_SIZE, fontWeight: 700 };
 
   // Measured again when a web font arrives or the text size changes; an unchanged width makes no render.
@@ -73,100 +80,131 @@ export function RingChart({ data, colors, radius, width, frames = displayFrames 
     return () => fonts.removeEventListener('loadingdone', measureTitles);
   }, [measureTitles]);
 
-  // After every render: size the label boxes to their text and redraw at the present growth,
-  // so new data shows at once without restarting the growth.
+  // After every render: size the label boxes to their text and place them, and have the browser
+  // draw the rest of the growth from its present stage, so new data shows at once.
   useLayoutEffect(() => {
-    const offsets = labels.current.map((label) => {
+    const places = labels.current.map((label, index): LabelPlace | undefined => {
       const box = label?.querySelector('text')?.getBBox();
       const rect = label?.querySelector('rect');
-      if (!box || !rect) return { x: 0, y: 0 };
+      if (!label || !box || !rect) return undefined;
       rect.setAttribute('x', String(box.x - 3));
       rect.setAttribute('y', String(box.y - 2));
       rect.setAttribute('width', String(box.width + 6));
       rect.setAttribute('height', String(box.height + 4));
-      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const at = labelCentre(ringX, ringY, side, slices[index].middle);
+      label.setAttribute('transform', `translate(${at.x - centre.x} ${at.y - centre.y})`);
+      return { ringX, ringY, distance: side / 3, end: at };
     });
-    draw.current = (fraction) => {
-      sliceAngles(values, fraction).forEach((slice, index) => {
-        arcs.current[index]?.setAttribute('d', arcPath(ringX, ringY, side / 2, slice.start, slice.end));
-        const centre = labelCentre(ringX, ringY, side, slice.middle);
-        const offset = offsets[index];
-        labels.current[index]?.setAttribute('transform', `translate(${centre.x - offset.x} ${centre.y - offset.y})`);
-      });
-    };
-    draw.current(drawn.current);
+
+    const clock = growthClock();
+    const left = (1 - clock.value) * GROWTH_MS;
+    if (left <= 0 || prefersReducedMotion()) return;
+    const samples = growingSlices(values);
+    const stops: (() => void)[] = [];
+    slices.forEach((_, index) => {
+      const arc = arcs.current[index];
+      const growing = growingArcs.current[index];
+      const layer = labels.current[index]?.ownerSVGElement;
+      const place = places[index];
+      if (arc && growing) {
+        stops.push(clock.animate(growing, dashKeyframes(samples, index, side / 2)));
+        arc.style.visibility = 'hidden';
+        stops.push(() => arc.style.removeProperty('visibility'));
+      }
+      if (layer && place) stops.push(clock.animate(layer, labelKeyframes(samples, index, place)));
+    });
+    // The motions hold their last frame, the grown ring, until the drawing takes over; a motion
+    // stopped before its end (new data, the view gone) rejects and leaves that to its stop.
+    const moving = [...growingArcs.current, ...labels.current.map((label) => label?.ownerSVGElement)];
+    const ends = moving.flatMap((element) => element?.getAnimations().map((motion) => motion.finished) ?? []);
+    Promise.all(ends).then(
+      () => stops.forEach((stop) => stop()),
+      () => {},
+    );
+    return () => stops.forEach((stop) => stop());
   });
 
-  // The growth runs once per mount; each frame writes SVG attributes only, no React render.
-  useEffect(() => {
-    const origin = frames.now();
-    let handle = frames.request(function tick(time: number) {
-      drawn.current = growth(time - origin);
-      draw.current(drawn.current);
-      if (drawn.current < 1) handle = frames.request(tick);
-    });
-    return () => frames.cancel(handle);
-  }, [frames]);
-
   return (
-    // The stroke may reach past the view's box (see chartLayout): drawn, not clipped.
-    <svg
-      width={layout.width}
-      height={layout.height}
-      role="img"
-      aria-label={describe(data, sum)}
-      style={{ display: 'block', overflow: 'visible' }}
-    >
-      {data.map((entry, index) => {
-        const centreY = layout.legendTop + index * entryHeight + entryHeight / 2;
-        return (
-          <g key={`legend-${index}`} data-legend-entry="">
-            <circle cx={layout.legendLeft + MARKER_RADIUS} cy={centreY} r={MARKER_RADIUS} fill={colors[index]} />
-            <text
-              ref={(title) => {
-                titles.current[index] = title;
-              }}
-              x={layout.legendLeft + TITLE_OFFSET}
-              y={centreY}
-              dominantBaseline="central"
-              fill={theme.palette.text.primary}
-              style={{ ...text, fontSize: LEGEND_FONT_SIZE }}
-            >
-              {entry.title}
-            </text>
-          </g>
-        );
-      })}
-      {sum === 0 ? (
-        <circle cx={ringX} cy={ringY} r={side / 2} fill="none" stroke={EMPTY_COLOR} strokeWidth={STROKE} />
-      ) : (
-        data.map((entry, index) => (
-          <g key={`slice-${index}`}>
-            <path
-              ref={(arc) => {
-                arcs.current[index] = arc;
-              }}
-              fill="none"
-              stroke={colors[index]}
-              strokeWidth={STROKE}
-              data-slice={index}
-            />
-            {entry.value > 0 && (
-              <g
-                ref={(label) => {
-                  labels.current[index] = label;
+    // Each label moves in a layer of its own, between its slice and the next, so its motion needs
+    // no layout. The stroke may reach past the view's box (see chartLayout): drawn, not clipped.
+    <div role="img" aria-label={describe(data, sum)} style={{ position: 'relative', width: layout.width, height: layout.height }}>
+      <svg {...layer(layout.width, layout.height)}>
+        {data.map((entry, index) => {
+          const centreY = layout.legendTop + index * entryHeight + entryHeight / 2;
+          return (
+            <g key={`legend-${index}`} data-legend-entry="">
+              <circle cx={layout.legendLeft + MARKER_RADIUS} cy={centreY} r={MARKER_RADIUS} fill={colors[index]} />
+              <text
+                ref={(title) => {
+                  titles.current[index] = title;
                 }}
-                data-label={index}
+                x={layout.legendLeft + TITLE_OFFSET}
+                y={centreY}
+                dominantBaseline="central"
+                fill={theme.palette.text.primary}
+                style={{ ...text, fontSize: LEGEND_FONT_SIZE }}
               >
-                <rect rx={4} fill={LABEL_BOX} />
-                <text textAnchor="middle" dominantBaseline="central" fill="#000000" style={text}>
-                  {shareText(entry.value, sum)}
-                </text>
-              </g>
-            )}
-          </g>
-        ))
-      )}
-    </svg>
+                {entry.title}
+              </text>
+            </g>
+          );
+        })}
+        {sum === 0 && <circle cx={ringX} cy={ringY} r={side / 2} fill="none" stroke={EMPTY_COLOR} strokeWidth={STROKE} />}
+      </svg>
+      {sum !== 0 &&
+        data.map((entry, index) => {
+          const slice = slices[index];
+          const drawn = slice.end > slice.start;
+          return (
+            <Fragment key={`slice-${index}`}>
+              <svg {...layer(layout.width, layout.height)}>
+                <path
+                  ref={(arc) => {
+                    arcs.current[index] = arc;
+                  }}
+                  d={arcPath(ringX, ringY, side / 2, slice.start, slice.end)}
+                  fill="none"
+                  stroke={colors[index]}
+                  strokeWidth={STROKE}
+                  data-slice={index}
+                />
+                {drawn && (
+                  // Its path runs the whole circle clockwise from angle 0, as the growth does.
+                  <ellipse
+                    ref={(arc) => {
+                      growingArcs.current[index] = arc;
+                    }}
+                    cx={ringX}
+                    cy={ringY}
+                    rx={side / 2}
+                    ry={side / 2}
+                    fill="none"
+                    stroke={colors[index]}
+                    strokeWidth={STROKE}
+                    visibility="hidden"
+                    data-growth={index}
+                  />
+                )}
+              </svg>
+              {entry.value > 0 && (
+                <svg {...layer(layout.width, layout.height)}>
+                  <g
+                    ref={(label) => {
+                      labels.current[index] = label;
+                    }}
+                    data-label={index}
+                  >
+                    <rect rx={4} fill={LABEL_BOX} />
+                    <text textAnchor="middle" dominantBaseline="central" fill="#000000" style={text}>
+                      {shareText(entry.value, sum)}
+                    </text>
+                  </g>
+                </svg>
+              )}
+            </Fragment>
+          );
+        })}
+    </div>
   );
 }
