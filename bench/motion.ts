@@ -1,13 +1,24 @@
 // Main-thread time per frame while the splash picture turns, the spinner's dots fade and the ring
-// grows, each beside a page that has the browser animate the same motion from CSS alone.
+// grows, each beside a page that has the browser animate the same motion from CSS alone. The ring
+// is measured on a normal and on a 4x slower CPU, several times, as the machine is shared.
 import type { Browser, Page } from 'playwright';
 import { holdWorldTotals, PHONE, withBrowser, withBuiltApp, type BuiltApp } from './lib/browser.ts';
-import type { BenchRow } from './lib/row.ts';
-import { traceMainThread, type MainThread } from './lib/trace.ts';
+import { median, type BenchRow } from './lib/row.ts';
+import {
+  CATEGORIES,
+  framesBetween,
+  rendererMainThreads,
+  span,
+  traceMainThread,
+  type FramesBetween,
+  type MainThread,
+  type TraceEvent,
+} from './lib/trace.ts';
 
 const WINDOW_MS = 2000;
-// Inside the 1200 ms growth, which began before the chart could be seen and the trace started.
-const GROWTH_WINDOW_MS = 700;
+const GROWTH_MS = 1200;
+const GROWTH_RUNS = 5;
+const CPU_RATES = [1, 4];
 
 const DARK = 'html,body{margin:0;background:#121212}';
 
@@ -32,8 +43,8 @@ function fadingDots(): string {
     @keyframes f{${samples.join('')}}</style><div>${dots.join('')}</div>`;
 }
 
-// Three arcs of a 122-pixel ring stroked 20 wide, growing over 1.2 s with the same ease-out,
-// again and again so the whole window sees growth.
+// Three arcs of a 122-pixel ring stroked 20 wide, growing over 1.2 s on the same curve
+// (1 − (1 − u)² is this Bézier exactly), again and again so the whole window sees growth.
 function growingRing(): string {
   const length = Math.PI * 122;
   const shares = [0.6, 0.3, 0.1];
@@ -45,22 +56,97 @@ function growingRing(): string {
     return arc;
   });
   return `<!doctype html><style>${DARK}svg{display:block;margin:200px auto}
-    circle{animation:g 1.2s cubic-bezier(0.33,1,0.68,1) infinite;stroke-dasharray:var(--s) var(--l)}
+    circle{animation:g 1.2s cubic-bezier(0.3333333,0.6666667,0.6666667,1) infinite;stroke-dasharray:var(--s) var(--l)}
     @keyframes g{from{stroke-dasharray:0 var(--l);stroke-dashoffset:0}to{stroke-dasharray:var(--s) var(--l);stroke-dashoffset:calc(0px - var(--b))}}</style>
     <svg width="182" height="182">${arcs.join('')}</svg>`;
 }
 
-async function floor(browser: Browser, appUrl: string, html: string, windowMs: number): Promise<MainThread> {
+async function openFloor(browser: Browser, appUrl: string, html: string): Promise<Page> {
   const page = await browser.newPage(PHONE);
   const url = new URL('/bench-floor', appUrl).href;
   await page.route(url, (route) => route.fulfill({ contentType: 'text/html', body: html }));
   await page.goto(url);
+  return page;
+}
+
+async function floor(browser: Browser, appUrl: string, html: string, windowMs: number): Promise<MainThread> {
+  const page = await openFloor(browser, appUrl, html);
   await page.waitForTimeout(500);
   const figures = await traceMainThread(browser, page, windowMs);
   await page.close();
   return figures;
 }
 
+async function slowDown(page: Page, rate: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+async function traced(browser: Browser, page: Page, during: () => Promise<void>): Promise<TraceEvent[]> {
+  await browser.startTracing(page, { categories: CATEGORIES });
+  await during();
+  return (JSON.parse(String(await browser.stopTracing())) as { traceEvents: TraceEvent[] }).traceEvents;
+}
+
+async function floorGrowing(browser: Browser, appUrl: string, rate: number): Promise<FramesBetween> {
+  const page = await openFloor(browser, appUrl, growingRing());
+  await slowDown(page, rate);
+  await page.waitForTimeout(500);
+  const events = await traced(browser, page, () => page.waitForTimeout(GROWTH_MS + 200));
+  await page.close();
+  const onMain = rendererMainThreads(events).flat();
+  const starts = onMain.map((event) => event.ts);
+  // The middle of the trace, as long as one growth.
+  const from = Math.min(...starts) + 100_000;
+  return framesBetween(onMain, from, from + GROWTH_MS * 1000);
+}
+
+declare global {
+  interface Window {
+    __ringShown?: { at: number; growthStart: number };
+  }
+}
+
+// Runs inside the page: at the first frame that draws the chart, marks the trace and notes the
+// time and when the growth began (the start of its motions). Text, not a function: tsx wraps
+// named functions in a helper that the page does not have.
+const WATCH_FOR_RING = `
+  requestAnimationFrame(function look() {
+    const chart = document.querySelector('[role="img"][aria-label^="Total"]');
+    if (!chart) return void requestAnimationFrame(look);
+    const start = chart.getAnimations({ subtree: true })[0]?.startTime;
+    console.timeStamp('ring shown');
+    window.__ringShown = { at: performance.now(), growthStart: typeof start === 'number' ? start : NaN };
+  });
+`;
+
+// From the end of the frame that first draws the chart to the end of its growth.
+async function appGrowing(browser: Browser, appUrl: string, rate: number): Promise<FramesBetween> {
+  const page = await browser.newPage(PHONE);
+  const release = await holdWorldTotals(page);
+  await page.goto(appUrl);
+  await page.getByRole('progressbar', { name: 'loading' }).waitFor({ timeout: 30_000 });
+  await slowDown(page, rate);
+  await page.waitForTimeout(500);
+  const events = await traced(browser, page, async () => {
+    await page.evaluate(WATCH_FOR_RING);
+    release();
+    await page.waitForFunction(() => window.__ringShown !== undefined, null, { timeout: 30_000 });
+    await page.waitForTimeout(GROWTH_MS);
+  });
+  const shown = (await page.evaluate(() => window.__ringShown))!;
+  await page.close();
+  if (Number.isNaN(shown.growthStart)) throw new Error('the ring was drawn without growing');
+
+  const mark = events.find((event) => event.name === 'TimeStamp' && JSON.stringify(event.args).includes('ring shown'));
+  if (!mark) throw new Error('the trace holds no mark of the ring shown');
+  const onMain = rendererMainThreads(events).flat();
+  const frame = onMain.find((event) => event.ts <= mark.ts && span(event)[1] >= mark.ts && event.name.endsWith('RunTask'));
+  const from = frame ? span(frame)[1] : mark.ts;
+  const to = mark.ts + (shown.growthStart + GROWTH_MS - shown.at) * 1000;
+  if (to - from < 500_000) throw new Error(`only ${((to - from) / 1000).toFixed(0)} ms of growth after the ring was drawn`);
+  return framesBetween(onMain, from, to);
+}
 async function pictureUrl(appUrl: string): Promise<string> {
   const html = await (await fetch(appUrl)).text();
   const url = /<img src="([^"]+)"/.exec(html)?.[1];
@@ -70,7 +156,8 @@ async function pictureUrl(appUrl: string): Promise<string> {
 
 async function app(browser: Browser, appUrl: string) {
   const page: Page = await browser.newPage(PHONE);
-  const release = await holdWorldTotals(page);
+  // Never released: the spinner runs until the page closes.
+  await holdWorldTotals(page);
   await page.goto(appUrl);
   await page.locator('main img').waitFor();
   await page.waitForTimeout(500);
@@ -79,12 +166,42 @@ async function app(browser: Browser, appUrl: string) {
   await page.getByRole('progressbar', { name: 'loading' }).waitFor({ timeout: 30_000 });
   await page.waitForTimeout(500);
   const spinner = await traceMainThread(browser, page, WINDOW_MS);
-
-  release();
-  await page.locator('svg[role="img"]').waitFor();
-  const growth = await traceMainThread(browser, page, GROWTH_WINDOW_MS);
   await page.close();
-  return { rotation, spinner, growth };
+  return { rotation, spinner };
+}
+
+const spread = (values: number[]) => `${Math.min(...values).toFixed(2)}–${Math.max(...values).toFixed(2)}`;
+
+// Runs of the app and of the floor taken in turn, so both see the same load of the machine.
+async function growthRows(browser: Browser, appUrl: string, rate: number): Promise<BenchRow[]> {
+  const runs: { app: FramesBetween; floor: FramesBetween }[] = [];
+  for (let run = 0; run < GROWTH_RUNS; run++) {
+    runs.push({ app: await appGrowing(browser, appUrl, rate), floor: await floorGrowing(browser, appUrl, rate) });
+  }
+  const of = (pick: (run: (typeof runs)[number]) => number) => runs.map(pick);
+  const appMs = of((run) => run.app.totalMsPerFrame);
+  const floorMs = of((run) => run.floor.totalMsPerFrame);
+  const ratios = of((run) => run.app.totalMsPerFrame / run.floor.totalMsPerFrame);
+  const script = of((run) => run.app.scriptMsPerFrame);
+  const drawn = (pick: (run: (typeof runs)[number]) => FramesBetween) => median(of((run) => pick(run).drawnPerSecond)).toFixed(0);
+  const cpu = `${rate}x CPU, median of ${GROWTH_RUNS}`;
+  return [
+    {
+      name: `script per frame, ring growing, ${cpu}`,
+      value: median(script),
+      unit: 'ms',
+      target: `≤ 1 ms (runs ${spread(script)})`,
+    },
+    {
+      name: `main thread per frame, ring growing, ${cpu}`,
+      value: median(appMs),
+      unit: 'ms',
+      target:
+        `≤ 1.5x floor: floor ${median(floorMs).toFixed(3)} ms, ${median(ratios).toFixed(2)}x ` +
+        `(runs ${spread(appMs)} ms, floor ${spread(floorMs)} ms, ratio ${spread(ratios)}x; ` +
+        `frames drawn/s ${drawn((run) => run.app)}, floor ${drawn((run) => run.floor)})`,
+    },
+  ];
 }
 
 function rows(name: string, figure: MainThread, floorFigure: MainThread, target: string): BenchRow[] {
@@ -112,12 +229,13 @@ async function measure({ appUrl }: BuiltApp): Promise<BenchRow[]> {
     const floors = {
       rotation: await floor(browser, appUrl, turningPicture(picture), WINDOW_MS),
       spinner: await floor(browser, appUrl, fadingDots(), WINDOW_MS),
-      growth: await floor(browser, appUrl, growingRing(), GROWTH_WINDOW_MS),
     };
+    const growth: BenchRow[] = [];
+    for (const rate of CPU_RATES) growth.push(...(await growthRows(browser, appUrl, rate)));
     return [
       ...rows('splash turning', figures.rotation, floors.rotation, '0'),
       ...rows('spinner', figures.spinner, floors.spinner, '0'),
-      ...rows('ring growing', figures.growth, floors.growth, '≤ 1 ms'),
+      ...growth,
     ];
   });
 }

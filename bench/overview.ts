@@ -68,7 +68,7 @@ async function watchFrames([frames, selector, attribute]: [number, string, strin
 
 // Runs inside the page: resolves two frames after the chart is first drawn.
 async function chartShown(): Promise<void> {
-  while (!document.querySelector('svg[role="img"]')) await new Promise((next) => requestAnimationFrame(next));
+  while (!document.querySelector('[role="img"][aria-label^="Total"]')) await new Promise((next) => requestAnimationFrame(next));
   for (let frame = 0; frame < 2; frame++) await new Promise((next) => requestAnimationFrame(next));
 }
 
@@ -99,7 +99,7 @@ async function commits(browser: Browser, appUrl: string): Promise<{ spinner: num
     await shown;
     // The totals' arrival must show up as commits, or the counter is not hooked in.
     if ((await counted()) === beforeTotals) throw new Error('the commit counter saw no commit');
-    const growth = await commitsPerSecond(page, GROWTH_FRAMES, 'svg[role="img"] path[data-slice="0"]', 'd');
+    const growth = await commitsPerSecond(page, GROWTH_FRAMES, '[role="img"] [data-growth="0"]', null);
     await page.close();
     return { spinner, growth };
   }

@@ -1,7 +1,7 @@
 // Main-thread time from Chromium traces of a page.
 import type { Browser, Page } from 'playwright';
 
-const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'v8.execute'];
+export const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'v8.execute'];
 // The renderer main thread's top-level work: its tasks, and the microtask checkpoints that Blink
 // runs once a task is over, outside the task's own span (a promise resolved by a network read
 // runs its continuations there).
@@ -67,5 +67,28 @@ export async function traceMainThread(browser: Browser, page: Page, windowMs: nu
   return {
     totalMsPerFrame: covered(spans(isTopLevel)) / 1000 / frames,
     scriptMsPerFrame: covered(spans((event) => SCRIPT.has(event.name))) / 1000 / frames,
+  };
+}
+
+export interface FramesBetween extends MainThread {
+  /** Frames the main thread drew (its commits to the compositor), per second. */
+  drawnPerSecond: number;
+}
+
+// The renderer main thread's busy time between `from` and `to` (µs on the trace clock), work that
+// overlaps either end cut to it, per display frame (60 Hz) of that span.
+export function framesBetween(onMain: TraceEvent[], from: number, to: number): FramesBetween {
+  const cut = (keep: (event: TraceEvent) => boolean) =>
+    onMain
+      .filter(keep)
+      .map(span)
+      .map(([start, end]): [number, number] => [Math.max(start, from), Math.min(end, to)])
+      .filter(([start, end]) => end > start);
+  const frames = (to - from) / 1000 / FRAME_MS;
+  const commits = onMain.filter((event) => event.name === 'Commit' && event.ts >= from && event.ts < to).length;
+  return {
+    totalMsPerFrame: covered(cut(isTopLevel)) / 1000 / frames,
+    scriptMsPerFrame: covered(cut((event) => SCRIPT.has(event.name))) / 1000 / frames,
+    drawnPerSecond: commits / ((to - from) / 1e6),
   };
 }
