@@ -10,7 +10,8 @@ export interface FrameSource {
 export const displayFrames: FrameSource = {
   request: (callback) => requestAnimationFrame(callback),
   cancel: (handle) => cancelAnimationFrame(handle),
-  now: () => performance.now(),
+  // Not performance.now(): a test's fake clock moves that, and never the timeline.
+  now: () => Number(document.timeline.currentTime ?? performance.now()),
 };
 
 export type ClockListener = (value: number) => void;
