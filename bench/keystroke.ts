@@ -7,7 +7,7 @@ import { keystrokeRows } from './lib/typingRows.ts';
 const keysAlone = (cpu: number): Case => ({
   cpu,
   holdAnswers: true,
-  rows: (label, app, floor) => keystrokeRows(label, app, floor, '≤ 1.2x floor'),
+  rows: (label, apps, floors) => keystrokeRows(label, apps, floors, '≤ 1.2x floor'),
 });
 
 export async function run(): Promise<BenchRow[]> {

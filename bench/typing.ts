@@ -1,48 +1,56 @@
-// Typing with the answers arriving as the service sends them: the keys, the long tasks and the
-// slowest key, beside the floor page, at 246 records on a 4x slower CPU, 50,000 at 1x and 100,000 at 4x.
-import type { BenchRow } from './lib/row.ts';
+// Typing with the answers arriving as the service sends them: the keys, the long tasks, the
+// longest interaction and the slowest key, beside the floor page, at 246 records on a 4x slower
+// CPU, 50,000 at 1x and 100,000 at 4x.
+import { median, type BenchRow } from './lib/row.ts';
 import { compareTyping, type Session } from './lib/typing.ts';
-import { beside, keystrokeRows } from './lib/typingRows.ts';
+import { keystrokeRows, pairedRow } from './lib/typingRows.ts';
 
-function typingRows(label: string, app: Session, floor: Session, longTarget: string, slowestTarget: string): BenchRow[] {
+interface Targets {
+  longTasks?: string;
+  longest?: string;
+  interaction?: string;
+  slowest?: string;
+}
+
+function typingRows(label: string, apps: Session[], floors: Session[], targets: Targets): BenchRow[] {
   const slowest = (run: Session) => Math.max(...run.strokes.map((stroke) => stroke.frameMs));
   const longest = (run: Session) => Math.max(0, ...run.longTasks.map((task) => task.duration));
   const total = (run: Session) => run.longTasks.reduce((sum, task) => sum + task.duration, 0);
+  const count = (run: Session) => run.longTasks.length;
+  const counts = (runs: Session[]) => `${median(runs.map(count))} (runs: ${runs.map(count).join(', ')})`;
   return [
+    pairedRow(`slowest key to frame, ${label}`, slowest, apps, floors, targets.slowest ?? ''),
     {
-      name: `slowest key to frame, ${label}`,
-      value: slowest(app),
-      unit: beside(slowest(app), slowest(floor)),
-      target: slowestTarget,
+      name: `long tasks while typing, ${label}, ${apps.length} pairs`,
+      value: median(apps.map(count)),
+      unit: `(runs: ${apps.map(count).join(', ')}), floor ${counts(floors)}`,
+      target: targets.longTasks ?? '',
     },
-    {
-      name: `long tasks while typing, ${label}`,
-      value: app.longTasks.length,
-      unit: `(${total(app).toFixed(0)} ms), floor ${floor.longTasks.length} (${total(floor).toFixed(0)} ms)`,
-      target: '',
-    },
-    {
-      name: `longest task while typing, ${label}`,
-      value: longest(app),
-      unit: beside(longest(app), longest(floor)),
-      target: longTarget,
-    },
+    pairedRow(`long tasks' time while typing, ${label}`, total, apps, floors, ''),
+    pairedRow(`longest task while typing, ${label}`, longest, apps, floors, targets.longest ?? ''),
+    pairedRow(
+      `longest interaction while typing, ${label}`,
+      (run) => run.longestInteraction,
+      apps,
+      floors,
+      targets.interaction ?? '',
+    ),
   ];
 }
 
-const arriving = (cpu: number, longTarget: string, slowestTarget: string) => ({
+const arriving = (cpu: number, targets: Targets) => ({
   cpu,
   holdAnswers: false,
-  rows: (label: string, app: Session, floor: Session) => [
-    ...keystrokeRows(label, app, floor, ''),
-    ...typingRows(label, app, floor, longTarget, slowestTarget),
+  rows: (label: string, apps: Session[], floors: Session[]) => [
+    ...keystrokeRows(label, apps, floors, ''),
+    ...typingRows(label, apps, floors, targets),
   ],
 });
 
 export async function run(): Promise<BenchRow[]> {
   return [
-    ...(await compareTyping(246, [arriving(4, '≤ 50 ms', '')])),
-    ...(await compareTyping(50_000, [arriving(1, '', '≤ 100 ms')])),
-    ...(await compareTyping(100_000, [arriving(4, '', '')])),
+    ...(await compareTyping(246, [arriving(4, { longTasks: '≤ floor + 1', longest: '≤ 50 ms', interaction: '≤ 1.2x floor' })])),
+    ...(await compareTyping(50_000, [arriving(1, { slowest: '≤ 100 ms' })])),
+    ...(await compareTyping(100_000, [arriving(4, {})])),
   ];
 }

@@ -6,6 +6,8 @@ export interface TimingEntry {
   end: number;
   processingStart: number;
   processingEnd: number;
+  /** Non-zero for the events of a user interaction (a key press and its release share one). */
+  interactionId: number;
 }
 
 export interface Recorded {

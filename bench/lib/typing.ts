@@ -24,7 +24,7 @@ export const OBSERVE = `
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       window.__events.push({ name: e.name, start: e.startTime, end: e.startTime + e.duration,
-        processingStart: e.processingStart, processingEnd: e.processingEnd });
+        processingStart: e.processingStart, processingEnd: e.processingEnd, interactionId: e.interactionId });
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   new PerformanceObserver((list) => {
@@ -56,6 +56,8 @@ export async function typeAtHumanSpeed(page: Page): Promise<void> {
 export interface Session {
   strokes: Keystroke[];
   longTasks: { start: number; duration: number }[];
+  /** The longest interaction's duration (Event Timing: its longest event), 16 ms when none was reported. */
+  longestInteraction: number;
   mostRows: number;
 }
 
@@ -94,9 +96,11 @@ async function session(browser: Browser, open: Opener, cpu: number, holdAnswers:
     // Typing ends with the last key's frame; a task later than that is not typing's.
     const lastKey = recorded.keys[recorded.keys.length - 1];
     const typingEnd = lastKey + Math.max(...keystrokes(recorded).map((stroke) => stroke.frameMs));
+    const interactions = recorded.events.filter((entry) => entry.interactionId > 0 && entry.start <= typingEnd);
     return {
       strokes: keystrokes(recorded),
       longTasks: recorded.longTasks.filter((task) => task.start <= typingEnd),
+      longestInteraction: Math.max(16, ...interactions.map((entry) => entry.end - entry.start)),
       mostRows,
     };
   } finally {
@@ -138,8 +142,12 @@ export async function typeUntilSettled(page: Page): Promise<void> {
 export interface Case {
   cpu: number;
   holdAnswers: boolean;
-  rows: (label: string, app: Session, floor: Session) => BenchRow[];
+  rows: (label: string, apps: Session[], floors: Session[]) => BenchRow[];
 }
+
+// Runs of each page per case. The machine's load drifts, and a throttled run's figures scatter:
+// the pages take turns, and each pair starts with the other page, so drift falls on both alike.
+const PAIRS = 5;
 
 export async function compareTyping(records: number, cases: Case[]): Promise<BenchRow[]> {
   return withBuiltApp(
@@ -149,11 +157,18 @@ export async function compareTyping(records: number, cases: Case[]): Promise<Ben
           const rows: BenchRow[] = [];
           let mostRows = 0;
           for (const { cpu, holdAnswers, rows: rowsOf } of cases) {
-            const floor = await session(browser, openFloor(floorUrl, built), cpu, holdAnswers);
-            const app = await session(browser, openApp(built), cpu, holdAnswers);
-            mostRows = Math.max(mostRows, app.mostRows);
+            const apps: Session[] = [];
+            const floors: Session[] = [];
+            for (let pair = 0; pair < PAIRS; pair++) {
+              const turns = [
+                async () => floors.push(await session(browser, openFloor(floorUrl, built), cpu, holdAnswers)),
+                async () => apps.push(await session(browser, openApp(built), cpu, holdAnswers)),
+              ];
+              for (const turn of pair % 2 ? turns.reverse() : turns) await turn();
+            }
+            mostRows = Math.max(mostRows, ...apps.map((app) => app.mostRows));
             const label = `${records} records, ${cpu}x CPU, ${holdAnswers ? 'answers held' : 'answers arriving'}`;
-            rows.push(...rowsOf(label, app, floor));
+            rows.push(...rowsOf(label, apps, floors));
           }
           rows.push({ name: `most rows mounted, ${records} records`, value: mostRows, unit: 'rows', target: 'a few dozen' });
           return rows;

@@ -1,4 +1,5 @@
-// A typing session's figures as table rows, each beside the floor page's.
+// A typing session's figures as table rows: each figure taken once per run, app beside floor, as
+// the median over the runs with their spread and the ratio of the medians.
 import { median, type BenchRow } from './row.ts';
 import type { Session } from './typing.ts';
 
@@ -11,26 +12,38 @@ const medianOf = (values: number[]) =>
 
 const unreported = (run: Session) => run.strokes.filter((stroke) => Number.isNaN(stroke.handlerMs)).length;
 
-export const beside = (app: number, floor: number, unit = 'ms') =>
-  Number.isNaN(floor)
-    ? `${unit}, floor under 16 ${unit} (unreported), no ratio`
-    : `${unit}, floor ${floor.toFixed(1)} ${unit}, ${(app / floor).toFixed(2)}x`;
+const spread = (values: number[], digits = 1) => `${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}`;
 
-export function keystrokeRows(label: string, app: Session, floor: Session, frameTarget: string): BenchRow[] {
+// Where the floor's runs give no figure (its keys went unreported), there is no ratio.
+function beside(app: number[], floor: number[], unit: string): string {
+  const [ownMedian, floorMedian] = [median(app), median(floor)];
+  const own = Number.isNaN(ownMedian) ? `${unit}` : `${unit} (${spread(app)})`;
+  if (Number.isNaN(floorMedian)) return `${own}, floor under 16 ${unit} (unreported), no ratio`;
+  const ratios = app.map((value, i) => value / floor[i]).filter((ratio) => !Number.isNaN(ratio));
+  return `${own}, floor ${floorMedian.toFixed(1)} ${unit} (${spread(floor)}), ${(ownMedian / floorMedian).toFixed(2)}x (pairs ${spread(ratios, 2)})`;
+}
+
+/** One figure of every run of both pages, as one row. */
+export function pairedRow(
+  name: string,
+  figure: (run: Session) => number,
+  apps: Session[],
+  floors: Session[],
+  target: string,
+  unit = 'ms',
+): BenchRow {
+  const app = apps.map(figure);
+  return { name: `${name}, ${apps.length} pairs`, value: median(app), unit: beside(app, floors.map(figure), unit), target };
+}
+
+export function keystrokeRows(label: string, apps: Session[], floors: Session[], frameTarget: string): BenchRow[] {
   const frame = (run: Session) => median(run.strokes.map((stroke) => stroke.frameMs));
   const handler = (run: Session) => medianOf(run.strokes.map((stroke) => stroke.handlerMs));
+  const quick = (runs: Session[]) => runs.reduce((sum, run) => sum + unreported(run), 0);
+  const keys = apps.reduce((sum, run) => sum + run.strokes.length, 0);
+  const frameRow = pairedRow(`key to presented frame, median, ${label}`, frame, apps, floors, frameTarget);
   return [
-    {
-      name: `key to presented frame, median, ${label}`,
-      value: frame(app),
-      unit: `${beside(frame(app), frame(floor))}; keys under 16 ms: ${unreported(app)} / floor ${unreported(floor)}`,
-      target: frameTarget,
-    },
-    {
-      name: `key handlers, median, ${label}`,
-      value: handler(app),
-      unit: beside(handler(app), handler(floor)),
-      target: '≤ 1.5x floor',
-    },
+    { ...frameRow, unit: `${frameRow.unit}; keys under 16 ms: ${quick(apps)} / floor ${quick(floors)} of ${keys}` },
+    pairedRow(`key handlers, median, ${label}`, handler, apps, floors, '≤ 1.5x floor'),
   ];
 }
