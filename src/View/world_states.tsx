@@ -11,6 +11,7 @@ import { useScreenClock } from '../platform/graphics/useScreenClock.ts';
 import { useResultView } from '../platform/hooks/useResultView.ts';
 import { useScreenSize } from '../platform/hooks/useScreenSize.ts';
 import { beyondInset, SAFE_TOP } from '../platform/layout/safeArea.ts';
+import { useSafeAreaInsets } from '../platform/layout/useSafeAreaInsets.ts';
 import { useNavigator } from '../platform/navigation/navigator.tsx';
 import { StatesServices } from '../Services/states_services.ts';
 import { NoConnection } from './shared/NoConnection.tsx';
@@ -60,9 +61,12 @@ interface WorldTotalsProps {
 }
 
 function WorldTotals({ totals, width, height, onTrackCountries }: WorldTotalsProps) {
+  // The page's content lies between the notch's sides too.
+  const { left, right } = useSafeAreaInsets();
+  const chartWidth = width - 2 * PAGE_INSET - left - right;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-      <RingChart data={chartData(totals)} colors={SERIES_COLORS} radius={width / 3.2} width={width - 2 * PAGE_INSET} />
+      <RingChart data={chartData(totals)} colors={SERIES_COLORS} radius={width / 3.2} width={chartWidth} />
       <Card sx={{ my: `${0.06 * height}px` }}>
         {cardRows(totals).map(([title, count]) => (
           <ReusableRow key={title} title={title} value={count.toString()} />
