@@ -179,9 +179,9 @@ async function growthRows(browser: Browser, appUrl: string, rate: number): Promi
     runs.push({ app: await appGrowing(browser, appUrl, rate), floor: await floorGrowing(browser, appUrl, rate) });
   }
   const of = (pick: (run: (typeof runs)[number]) => number) => runs.map(pick);
-  const appMs = of((run) => run.app.totalMsPerFrame);
-  const floorMs = of((run) => run.floor.totalMsPerFrame);
-  const ratios = of((run) => run.app.totalMsPerFrame / run.floor.totalMsPerFrame);
+  const appMs = of((run) => run.app.totalMsPerDrawnFrame);
+  const floorMs = of((run) => run.floor.totalMsPerDrawnFrame);
+  const ratios = of((run) => run.app.totalMsPerDrawnFrame / run.floor.totalMsPerDrawnFrame);
   const script = of((run) => run.app.scriptMsPerFrame);
   const drawn = (pick: (run: (typeof runs)[number]) => FramesBetween) => median(of((run) => pick(run).drawnPerSecond)).toFixed(0);
   const cpu = `${rate}x CPU, median of ${GROWTH_RUNS}`;
@@ -193,7 +193,7 @@ async function growthRows(browser: Browser, appUrl: string, rate: number): Promi
       target: `≤ 1 ms (runs ${spread(script)})`,
     },
     {
-      name: `main thread per frame, ring growing, ${cpu}`,
+      name: `main thread per drawn frame, ring growing, ${cpu}`,
       value: median(appMs),
       unit: 'ms',
       target:

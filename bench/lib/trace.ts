@@ -73,6 +73,8 @@ export async function traceMainThread(browser: Browser, page: Page, windowMs: nu
 export interface FramesBetween extends MainThread {
   /** Frames the main thread drew (its commits to the compositor), per second. */
   drawnPerSecond: number;
+  /** Busy time per frame drawn: on a slow CPU, frames the display shows no new drawing in cost nothing. */
+  totalMsPerDrawnFrame: number;
 }
 
 // The renderer main thread's busy time between `from` and `to` (µs on the trace clock), work that
@@ -86,8 +88,10 @@ export function framesBetween(onMain: TraceEvent[], from: number, to: number): F
       .filter(([start, end]) => end > start);
   const frames = (to - from) / 1000 / FRAME_MS;
   const commits = onMain.filter((event) => event.name === 'Commit' && event.ts >= from && event.ts < to).length;
+  const busyMs = covered(cut(isTopLevel)) / 1000;
   return {
-    totalMsPerFrame: covered(cut(isTopLevel)) / 1000 / frames,
+    totalMsPerFrame: busyMs / frames,
+    totalMsPerDrawnFrame: busyMs / commits,
     scriptMsPerFrame: covered(cut((event) => SCRIPT.has(event.name))) / 1000 / frames,
     drawnPerSecond: commits / ((to - from) / 1e6),
   };
