@@ -21,7 +21,7 @@ async function getResult<T extends object>(
 ): Promise<T> {
   const { status, body, contentType } = await httpGet(__STATS_BASE_URL__ + path, signal);
   if (status !== 200) throw new Error('Error');
-  return answers.read(body, contentType, () => shape(parseJson(decodeBody(body, contentType))));
+  return answers.read(body, contentType, (bytes) => shape(parseJson(decodeBody(bytes, contentType))));
 }
 
 function worldRecord(document: JsonValue): WorldStatsModel {

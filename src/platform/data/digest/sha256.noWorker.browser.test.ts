@@ -9,13 +9,17 @@ class UnstartableWorker extends EventTarget {
     super();
     setTimeout(() => this.dispatchEvent(new Event('error')));
   }
-  postMessage() {}
+  postMessage() {
+    throw new Error('nothing may be handed to a worker that has not said it runs');
+  }
   terminate() {}
 }
 
-it('has no digest while its worker fails to start, then takes it on the page', async () => {
+it('takes the digest on the page, the bytes untouched, when its worker cannot start', async () => {
   vi.stubGlobal('Worker', UnstartableWorker);
-  expect(await sha256(bytes('abc'))).toBeNull();
-  expect(hex(await sha256(bytes('abc')))).toBe(SHA256_ABC);
+  const abc = bytes('abc');
+  const { digest, bytes: back } = await sha256(abc);
+  expect(hex(digest)).toBe(SHA256_ABC);
+  expect(back).toBe(abc);
   vi.unstubAllGlobals();
 });

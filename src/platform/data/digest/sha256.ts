@@ -1,45 +1,59 @@
 import type { DigestReply, DigestRequest } from './sha256Worker.ts';
 
-// Chromium hashes on the calling thread, tens of milliseconds for a large answer: a worker of its
-// own hashes a copy, and the page pays for the copy alone. Where no worker can be had, the digest
-// is taken here; null where none can be (crypto.subtle exists only in a secure context: https, or
-// a loopback address) or it fails.
-const waiting = new Map<number, (digest: ArrayBuffer | null) => void>();
-let hasher: Worker | null | undefined;
+export interface Hashed {
+  /** Null where there is no digest to trust. */
+  digest: ArrayBuffer | null;
+  /** The bytes hashed, handed back. */
+  bytes: Uint8Array<ArrayBuffer>;
+}
+
+// Chromium hashes on the calling thread, and copying a large body costs tens of milliseconds too
+// (a structured clone or a slice of 31 MB took 35 to 90 ms here): a worker of its own hashes the
+// body itself, moved there and back. Nothing is moved until the worker has said it runs, so a
+// worker that cannot start loses nothing; digests are then taken on this thread, and there are
+// none without crypto.subtle (it exists only in a secure context: https, or a loopback address).
+const waiting = new Map<number, { resolve(hashed: Hashed): void; reject(error: Error): void }>();
+let hasher: Promise<Worker | null> | undefined;
 let requests = 0;
 
-function settle(id: number, digest: ArrayBuffer | null): void {
-  waiting.get(id)?.(digest);
-  waiting.delete(id);
-}
-
-function startHasher(): Worker | null {
-  if (typeof Worker === 'undefined') return null;
+function startHasher(): Promise<Worker | null> {
+  if (typeof Worker === 'undefined') return Promise.resolve(null);
   const worker = new Worker(new URL('./sha256Worker.ts', import.meta.url), { type: 'module' });
-  worker.addEventListener('message', ({ data }: MessageEvent<DigestReply>) => settle(data.id, data.digest));
-  // A worker that cannot start, or fails, leaves its digests to this thread from then on.
-  worker.addEventListener('error', () => {
-    hasher = null;
-    worker.terminate();
-    for (const id of waiting.keys()) settle(id, null);
+  return new Promise((started) => {
+    worker.addEventListener('message', ({ data }: MessageEvent<DigestReply>) => {
+      if (data === 'running') return started(worker);
+      waiting.get(data.id)?.resolve({ digest: data.digest, bytes: data.bytes });
+      waiting.delete(data.id);
+    });
+    // A worker that fails takes the bodies it holds with it: their calls fail.
+    worker.addEventListener('error', () => {
+      worker.terminate();
+      hasher = Promise.resolve(null);
+      started(null);
+      for (const { reject } of waiting.values()) reject(new Error('the hashing worker failed'));
+      waiting.clear();
+    });
   });
-  return worker;
 }
 
-function digestHere(bytes: Uint8Array<ArrayBuffer>): Promise<ArrayBuffer | null> {
+async function digestHere(bytes: Uint8Array<ArrayBuffer>): Promise<Hashed> {
   const subtle = crypto.subtle as SubtleCrypto | undefined;
-  return subtle ? subtle.digest('SHA-256', bytes).catch(() => null) : Promise.resolve(null);
+  const digest = subtle ? await subtle.digest('SHA-256', bytes).catch(() => null) : null;
+  return { digest, bytes };
 }
 
-/** SHA-256 of the bytes, which stay the caller's; null where there is no digest to trust. */
-export function sha256(bytes: Uint8Array<ArrayBuffer>): Promise<ArrayBuffer | null> {
-  if (hasher === undefined) hasher = startHasher();
-  const worker = hasher;
+/**
+ * SHA-256 of the bytes. Their buffer may be moved to the hashing worker and back: until the
+ * promise settles the caller's views of it are empty, and the outcome holds the same bytes again.
+ */
+export async function sha256(bytes: Uint8Array<ArrayBuffer>): Promise<Hashed> {
+  hasher ??= startHasher();
+  const worker = await hasher;
   if (!worker) return digestHere(bytes);
   const id = requests++;
-  return new Promise((resolve) => {
-    waiting.set(id, resolve);
+  return new Promise((resolve, reject) => {
+    waiting.set(id, { resolve, reject });
     const request: DigestRequest = { id, bytes };
-    worker.postMessage(request);
+    worker.postMessage(request, [bytes.buffer]);
   });
 }
