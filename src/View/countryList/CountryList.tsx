@@ -1,5 +1,5 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import type { JsonValue } from '../../platform/data/json/index.ts';
 import { useRootFontSize } from '../../platform/layout/rootFontSize.ts';
 import { ErrorPlaceholder } from '../shared/ErrorPlaceholder.tsx';
@@ -32,11 +32,15 @@ interface CountryListProps {
   onOpen: (record: JsonValue) => void;
 }
 
+// Made outside the render: a closure made inside it would share the render's scope, and so keep
+// the first document alive for as long as the list view lives.
+const growTo = (setCount: Dispatch<SetStateAction<number>>) => (count: number) => setCount((had) => Math.max(had, count));
+
 // Mounts only the rows near the visible area. A keystroke renders this list but none of its rows:
 // the list view fills the mounted rows with the records the new text shows.
 export function CountryList({ document, searchText, onOpen }: CountryListProps) {
   const [slotCount, setSlotCount] = useState(0);
-  const [view] = useState(() => new ListView((count) => setSlotCount((had) => Math.max(had, count))));
+  const [view] = useState(() => new ListView(growTo(setSlotCount)));
   const rowHeight = tileHeight(useRootFontSize());
   const scroller = useRef<HTMLDivElement>(null);
   const rows = useRef<HTMLDivElement>(null);
