@@ -45,20 +45,51 @@ function fadingDots(): string {
 
 // Three arcs of a 122-pixel ring stroked 20 wide, growing over 1.2 s on the same curve
 // (1 − (1 − u)² is this Bézier exactly), again and again so the whole window sees growth.
-function growingRing(): string {
+// With labels, each slice's percentage rides on the middle of its arc, upright, under the
+// later arcs: a slice's middle angle is its share of the drawn fraction, so one turn about the
+// ring's centre and back, on the same curve, keeps it exactly there.
+const RING_SHARES = [0.6, 0.3, 0.1];
+const RING_COLORS = ['#4285F4', '#1AA260', '#DE5246'];
+const RING_CURVE = 'cubic-bezier(0.3333333,0.6666667,0.6666667,1)';
+
+const RING_STYLE = `circle{animation:g 1.2s ${RING_CURVE} infinite;stroke-dasharray:var(--s) var(--l)}
+  @keyframes g{from{stroke-dasharray:0 var(--l);stroke-dashoffset:0}to{stroke-dasharray:var(--s) var(--l);stroke-dashoffset:calc(0px - var(--b))}}`;
+
+function ringArcs(): string[] {
   const length = Math.PI * 122;
-  const shares = [0.6, 0.3, 0.1];
   let before = 0;
-  const arcs = shares.map((share, i) => {
-    const arc = `<circle cx="91" cy="91" r="61" fill="none" stroke-width="20" stroke="${['#4285F4', '#1AA260', '#DE5246'][i]}"
+  return RING_SHARES.map((share, i) => {
+    const arc = `<circle cx="91" cy="91" r="61" fill="none" stroke-width="20" stroke="${RING_COLORS[i]}"
       style="--s:${share * length}px;--b:${before * length}px;--l:${length}px"/>`;
     before += share;
     return arc;
   });
-  return `<!doctype html><style>${DARK}svg{display:block;margin:200px auto}
-    circle{animation:g 1.2s cubic-bezier(0.3333333,0.6666667,0.6666667,1) infinite;stroke-dasharray:var(--s) var(--l)}
-    @keyframes g{from{stroke-dasharray:0 var(--l);stroke-dashoffset:0}to{stroke-dasharray:var(--s) var(--l);stroke-dashoffset:calc(0px - var(--b))}}</style>
-    <svg width="182" height="182">${arcs.join('')}</svg>`;
+}
+
+function growingRing(): string {
+  return `<!doctype html><style>${DARK}svg{display:block;margin:200px auto}${RING_STYLE}</style>
+    <svg width="182" height="182">${ringArcs().join('')}</svg>`;
+}
+
+// Each label in a box of its own over its arc, so its turn is the compositor's alone.
+function growingRingWithLabels(): string {
+  let before = 0;
+  const turns: string[] = [];
+  const layers = ringArcs().map((arc, i) => {
+    const share = RING_SHARES[i];
+    const middle = ((before + share / 2) * 360).toFixed(4);
+    before += share;
+    turns.push(
+      `@keyframes m${i}{from{transform:rotate(0deg) translate(40.667px) rotate(0deg) translate(-50%,-50%)}` +
+        `to{transform:rotate(${middle}deg) translate(40.667px) rotate(-${middle}deg) translate(-50%,-50%)}}`,
+    );
+    return `<svg width="182" height="182">${arc}</svg><b style="animation-name:m${i}">${(share * 100).toFixed(1)}%</b>`;
+  });
+  return `<!doctype html><style>${DARK}div{position:relative;width:182px;height:182px;margin:200px auto}
+    svg{position:absolute;left:0;top:0}${RING_STYLE}
+    b{position:absolute;left:91px;top:91px;padding:2px 3px;border-radius:4px;background:#EEEEEE;color:#000;
+      font:700 12px sans-serif;white-space:nowrap;animation:1.2s ${RING_CURVE} infinite}${turns.join('')}</style>
+    <div>${layers.join('')}</div>`;
 }
 
 async function openFloor(browser: Browser, appUrl: string, html: string): Promise<Page> {
@@ -88,8 +119,8 @@ async function traced(browser: Browser, page: Page, during: () => Promise<void>)
   return (JSON.parse(String(await browser.stopTracing())) as { traceEvents: TraceEvent[] }).traceEvents;
 }
 
-async function floorGrowing(browser: Browser, appUrl: string, rate: number): Promise<FramesBetween> {
-  const page = await openFloor(browser, appUrl, growingRing());
+async function floorGrowing(browser: Browser, appUrl: string, html: string, rate: number): Promise<FramesBetween> {
+  const page = await openFloor(browser, appUrl, html);
   await slowDown(page, rate);
   await page.waitForTimeout(500);
   const events = await traced(browser, page, () => page.waitForTimeout(GROWTH_MS + 200));
@@ -172,19 +203,35 @@ async function app(browser: Browser, appUrl: string) {
 
 const spread = (values: number[]) => `${Math.min(...values).toFixed(2)}–${Math.max(...values).toFixed(2)}`;
 
-// Runs of the app and of the floor taken in turn, so both see the same load of the machine.
+// Runs of the app and of the floors taken in turn, so all see the same load of the machine.
 async function growthRows(browser: Browser, appUrl: string, rate: number): Promise<BenchRow[]> {
-  const runs: { app: FramesBetween; floor: FramesBetween }[] = [];
+  const runs: { app: FramesBetween; arcs: FramesBetween; labels: FramesBetween }[] = [];
   for (let run = 0; run < GROWTH_RUNS; run++) {
-    runs.push({ app: await appGrowing(browser, appUrl, rate), floor: await floorGrowing(browser, appUrl, rate) });
+    runs.push({
+      app: await appGrowing(browser, appUrl, rate),
+      arcs: await floorGrowing(browser, appUrl, growingRing(), rate),
+      labels: await floorGrowing(browser, appUrl, growingRingWithLabels(), rate),
+    });
   }
-  const of = (pick: (run: (typeof runs)[number]) => number) => runs.map(pick);
+  type Run = (typeof runs)[number];
+  const of = (pick: (run: Run) => number) => runs.map(pick);
   const appMs = of((run) => run.app.totalMsPerDrawnFrame);
-  const floorMs = of((run) => run.floor.totalMsPerDrawnFrame);
-  const ratios = of((run) => run.app.totalMsPerDrawnFrame / run.floor.totalMsPerDrawnFrame);
   const script = of((run) => run.app.scriptMsPerFrame);
-  const drawn = (pick: (run: (typeof runs)[number]) => FramesBetween) => median(of((run) => pick(run).drawnPerSecond)).toFixed(0);
+  const drawn = (pick: (run: Run) => FramesBetween) => median(of((run) => pick(run).drawnPerSecond)).toFixed(0);
   const cpu = `${rate}x CPU, median of ${GROWTH_RUNS}`;
+  const beside = (what: string, floor: (run: Run) => FramesBetween): BenchRow => {
+    const floorMs = of((run) => floor(run).totalMsPerDrawnFrame);
+    const ratios = of((run) => run.app.totalMsPerDrawnFrame / floor(run).totalMsPerDrawnFrame);
+    return {
+      name: `main thread per drawn frame, ring growing, ${cpu}, beside ${what}`,
+      value: median(appMs),
+      unit: 'ms',
+      target:
+        `≤ 1.5x floor: floor ${median(floorMs).toFixed(3)} ms, ${median(ratios).toFixed(2)}x ` +
+        `(runs ${spread(appMs)} ms, floor ${spread(floorMs)} ms, ratio ${spread(ratios)}x; ` +
+        `frames drawn/s ${drawn((run) => run.app)}, floor ${drawn(floor)})`,
+    };
+  };
   return [
     {
       name: `script per frame, ring growing, ${cpu}`,
@@ -192,15 +239,8 @@ async function growthRows(browser: Browser, appUrl: string, rate: number): Promi
       unit: 'ms',
       target: `≤ 1 ms (runs ${spread(script)})`,
     },
-    {
-      name: `main thread per drawn frame, ring growing, ${cpu}`,
-      value: median(appMs),
-      unit: 'ms',
-      target:
-        `≤ 1.5x floor: floor ${median(floorMs).toFixed(3)} ms, ${median(ratios).toFixed(2)}x ` +
-        `(runs ${spread(appMs)} ms, floor ${spread(floorMs)} ms, ratio ${spread(ratios)}x; ` +
-        `frames drawn/s ${drawn((run) => run.app)}, floor ${drawn((run) => run.floor)})`,
-    },
+    beside('the arcs alone', (run) => run.arcs),
+    beside('the arcs and labels', (run) => run.labels),
   ];
 }
 
