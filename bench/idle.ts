@@ -57,9 +57,16 @@ async function measure({ appUrl }: BuiltApp): Promise<BenchRow[]> {
     await still(page);
     const detail = await callbacksPerSecond(page);
 
-    // The counter must see the ring's growth, or it is not hooked in.
-    const counted = await page.evaluate(() => window.__frameCallbacks);
-    if (counted === 0) throw new Error('the frame-callback counter saw no callback');
+    // Nothing of the app's may ask for a frame now, so one frame asked for here proves the counter
+    // is hooked in.
+    const counted = await page.evaluate(
+      () =>
+        new Promise<number>((done) => {
+          const before = window.__frameCallbacks;
+          requestAnimationFrame(() => done(window.__frameCallbacks - before));
+        }),
+    );
+    if (counted !== 1) throw new Error('the frame-callback counter is not hooked in');
 
     const row = (name: string, value: number): BenchRow => ({ name, value, unit: 'callbacks/s', target: '0 (floor 0)' });
     return [
