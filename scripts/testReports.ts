@@ -34,6 +34,7 @@ export function vitestTally(report: VitestReport, root: string): Tally {
 interface PlaywrightSuite {
   title: string;
   file: string;
+  // The report's own key for the test cases of a file or describe block.
   specs?: { title: string; tests: { status: string }[] }[];
   suites?: PlaywrightSuite[];
 }
@@ -49,12 +50,12 @@ export function playwrightTally(report: PlaywrightReport, root: string): Tally {
   const failed: string[] = [];
   // The top suite is the file; the ones inside are its describe blocks.
   const visit = (suite: PlaywrightSuite, titles: string[]) => {
-    for (const spec of suite.specs ?? []) {
-      for (const test of spec.tests) {
+    for (const testCase of suite.specs ?? []) {
+      for (const test of testCase.tests) {
         if (test.status === 'expected') passed += 1;
         // A test that passed only on a retry counts as failed: the suite must pass first time.
         if (test.status === 'unexpected' || test.status === 'flaky') {
-          failed.push([...titles, spec.title].join(' › ') + (test.status === 'flaky' ? ' (flaky)' : ''));
+          failed.push([...titles, testCase.title].join(' › ') + (test.status === 'flaky' ? ' (flaky)' : ''));
         }
       }
     }
