@@ -199,7 +199,10 @@ describe('RingChart', () => {
 
     await screen.rerender(chart([50, 50, 0]));
     // The new motions keep the growth's start, so they take up its present stage.
-    expect(new Set(motions().map((motion) => motion.startTime))).toEqual(new Set([started[0]]));
+    // The browser keeps start times to the microsecond, so the same start may read back a hair apart.
+    const restarted = motions().map((motion) => Number(motion.startTime));
+    expect(restarted.length).toBeGreaterThan(0);
+    restarted.forEach((start) => expect(start).toBeCloseTo(Number(started[0]), 3));
     holdAt(600);
     expectAngles([drawnSlice(slices()[1]).start], [TAU * 0.75 * 0.5]);
     holdAt(1200);
