@@ -214,7 +214,7 @@ describe('RingChart', () => {
     await render(<RingChart data={entries(values)} colors={COLORS} radius={390 / 3.2} width={350} />);
     const { x, y, r } = circle();
     const origin = svg().getBoundingClientRect();
-    // Off the 20 ms samples, so the browser's steps between them are measured too.
+    // Every 7 ms, off the display frames, so the whole eased curve is measured.
     for (let ms = 0; ms <= 1200; ms += 7) {
       holdAt(ms);
       const exact = sliceAngles(values, growth(ms));

@@ -1,23 +1,27 @@
-// What the browser plays while the ring grows: keyframes sampled from the growth curve, for each
-// slice's dash and each label's place, so that no script runs per frame.
-import { GROWTH_MS, growth, sliceAngles, sliceDash, type Slice } from './ringGeometry.ts';
+// What the browser plays while the ring grows: each slice's dash and each label's place, from nothing
+// to grown on the growth curve, so that no script runs per frame.
+import { sliceAngles, sliceDash, type Slice } from './ringGeometry.ts';
 
-// One sample per 20 ms. Between two, the drawn fraction is off the curve by at most 1/4 of the
-// step squared (7e-5): under 0.03 px along a ring of 120, and the label stays on its circle.
-const SAMPLES = 60;
-const drawnAt = Array.from({ length: SAMPLES + 1 }, (_, sample) => growth((sample / SAMPLES) * GROWTH_MS));
+// 1 − (1 − u)² is this Bézier exactly. Every angle of a slice is its share of the drawn fraction, so
+// the browser's step from the first keyframe to the last keeps each dash and label on the curve.
+const GROWTH_EASING = 'cubic-bezier(0.333333333, 0.666666667, 0.666666667, 1)';
 
-/** The slices at each sample of the growth, evenly spaced in time. */
+/** The slices before the growth and once grown. */
 export function growingSlices(values: readonly number[]): Slice[][] {
-  return drawnAt.map((drawn) => sliceAngles(values, drawn));
+  return [sliceAngles(values, 0), sliceAngles(values, 1)];
 }
+
+const eased = (keyframes: Keyframe[]): Keyframe[] =>
+  keyframes.map((frame, index) => (index === 0 ? { ...frame, easing: GROWTH_EASING } : frame));
 
 // For a path along the whole circle from angle 0, hidden but while it grows.
 export function dashKeyframes(samples: Slice[][], index: number, r: number): Keyframe[] {
-  return samples.map((slices) => {
-    const { dash, gap, offset } = sliceDash(r, slices[index]);
-    return { strokeDasharray: `${dash}px ${gap}px`, strokeDashoffset: `${offset}px`, visibility: 'visible' };
-  });
+  return eased(
+    samples.map((slices) => {
+      const { dash, gap, offset } = sliceDash(r, slices[index]);
+      return { strokeDasharray: `${dash}px ${gap}px`, strokeDashoffset: `${offset}px`, visibility: 'visible' };
+    }),
+  );
 }
 
 export interface LabelPlace {
@@ -30,7 +34,7 @@ export interface LabelPlace {
 }
 
 // Moves a label from its place once grown to its place at `angle`: turned about the ring's centre
-// and back, so it runs upright along its circle, and the browser's turn between two samples
+// and back, so it runs upright along its circle, and the browser's turn between two keyframes
 // keeps it there.
 function labelTransform({ ringX, ringY, distance, end }: LabelPlace, angle: number): string {
   return (
@@ -40,5 +44,5 @@ function labelTransform({ ringX, ringY, distance, end }: LabelPlace, angle: numb
 }
 
 export function labelKeyframes(samples: Slice[][], index: number, place: LabelPlace): Keyframe[] {
-  return samples.map((slices) => ({ transform: labelTransform(place, slices[index].middle) }));
+  return eased(samples.map((slices) => ({ transform: labelTransform(place, slices[index].middle) })));
 }
