@@ -178,6 +178,53 @@ async function appGrowing(browser: Browser, appUrl: string, rate: number): Promi
   if (to - from < 500_000) throw new Error(`only ${((to - from) / 1000).toFixed(0)} ms of growth after the ring was drawn`);
   return framesBetween(onMain, from, to);
 }
+// Runs inside the app's page while the ring grows: the page as it stands, with its styles and
+// without its scripts, and each motion the browser plays in the chart written out as a CSS
+// animation on the element it moves, repeating. Text, for the reason given at WATCH_FOR_RING.
+const COPY_PAGE_WITH_ITS_MOTIONS = `(() => {
+  const kebab = (name) => name.replace(/[A-Z]/g, (letter) => '-' + letter.toLowerCase());
+  const chart = document.querySelector('[role="img"][aria-label^="Total"]');
+  const motions = document.getAnimations().filter((motion) => motion.playState === 'running' && chart.contains(motion.effect.target));
+  const css = motions.map((motion, index) => {
+    motion.effect.target.setAttribute('data-bench-motion', String(index));
+    const frames = motion.effect.getKeyframes().map((frame) => {
+      const properties = Object.entries(frame)
+        .filter(([name]) => !['offset', 'computedOffset', 'easing', 'composite'].includes(name))
+        .map(([name, value]) => kebab(name) + ':' + value);
+      return (frame.computedOffset * 100) + '%{' + properties.concat('animation-timing-function:' + frame.easing).join(';') + '}';
+    });
+    const { duration } = motion.effect.getTiming();
+    return '@keyframes bench-' + index + '{' + frames.join('') + '}' +
+      '[data-bench-motion="' + index + '"]{animation:bench-' + index + ' ' + duration + 'ms linear infinite}';
+  });
+  const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText));
+  const body = document.body.cloneNode(true);
+  // Pages beneath the overview are covered by it.
+  body.querySelectorAll('script, [inert]').forEach((hidden) => hidden.remove());
+  const root = document.documentElement;
+  const attributes = [...root.attributes].map((attribute) => attribute.name + '="' + attribute.value.replace(/"/g, '&quot;') + '"');
+  return '<!doctype html><html ' + attributes.join(' ') + '><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1"><style>' + rules.concat(css).join('\\n') +
+    '</style></head>' + body.outerHTML + '</html>';
+})()`;
+
+// The overview as the app shows it while the ring grows, copied to a page of its own whose motions
+// are CSS alone: the same screen, with no script at all.
+async function overviewCopy(browser: Browser, appUrl: string): Promise<string> {
+  const page = await browser.newPage(PHONE);
+  const release = await holdWorldTotals(page);
+  await page.goto(appUrl);
+  await page.getByRole('progressbar', { name: 'loading' }).waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(500);
+  await page.evaluate(WATCH_FOR_RING);
+  release();
+  await page.waitForFunction(() => window.__ringShown !== undefined, null, { timeout: 30_000 });
+  const html = await page.evaluate<string>(COPY_PAGE_WITH_ITS_MOTIONS);
+  await page.close();
+  if (!html.includes('data-bench-motion')) throw new Error('the ring had stopped growing before it was copied');
+  return html;
+}
+
 async function pictureUrl(appUrl: string): Promise<string> {
   const html = await (await fetch(appUrl)).text();
   const url = /<img src="([^"]+)"/.exec(html)?.[1];
@@ -204,13 +251,14 @@ async function app(browser: Browser, appUrl: string) {
 const spread = (values: number[]) => `${Math.min(...values).toFixed(2)}–${Math.max(...values).toFixed(2)}`;
 
 // Runs of the app and of the floors taken in turn, so all see the same load of the machine.
-async function growthRows(browser: Browser, appUrl: string, rate: number): Promise<BenchRow[]> {
-  const runs: { app: FramesBetween; arcs: FramesBetween; labels: FramesBetween }[] = [];
+async function growthRows(browser: Browser, appUrl: string, rate: number, copy: string): Promise<BenchRow[]> {
+  const runs: { app: FramesBetween; arcs: FramesBetween; labels: FramesBetween; screen: FramesBetween }[] = [];
   for (let run = 0; run < GROWTH_RUNS; run++) {
     runs.push({
       app: await appGrowing(browser, appUrl, rate),
       arcs: await floorGrowing(browser, appUrl, growingRing(), rate),
       labels: await floorGrowing(browser, appUrl, growingRingWithLabels(), rate),
+      screen: await floorGrowing(browser, appUrl, copy, rate),
     });
   }
   type Run = (typeof runs)[number];
@@ -241,6 +289,7 @@ async function growthRows(browser: Browser, appUrl: string, rate: number): Promi
     },
     beside('the arcs alone', (run) => run.arcs),
     beside('the arcs and labels', (run) => run.labels),
+    beside('the same screen from CSS alone', (run) => run.screen),
   ];
 }
 
@@ -270,8 +319,9 @@ async function measure({ appUrl }: BuiltApp): Promise<BenchRow[]> {
       rotation: await floor(browser, appUrl, turningPicture(picture), WINDOW_MS),
       spinner: await floor(browser, appUrl, fadingDots(), WINDOW_MS),
     };
+    const copy = await overviewCopy(browser, appUrl);
     const growth: BenchRow[] = [];
-    for (const rate of CPU_RATES) growth.push(...(await growthRows(browser, appUrl, rate)));
+    for (const rate of CPU_RATES) growth.push(...(await growthRows(browser, appUrl, rate, copy)));
     return [
       ...rows('splash turning', figures.rotation, floors.rotation, '0'),
       ...rows('spinner', figures.spinner, floors.spinner, '0'),
