@@ -100,7 +100,7 @@ export function RingChart({ data, colors, radius, width }: RingChartProps) {
     const clock = growthClock();
     const left = (1 - clock.value) * GROWTH_MS;
     if (left <= 0 || prefersReducedMotion()) return;
-    const samples = growingSlices(values);
+    const stages = growingSlices(values);
     const stops: (() => void)[] = [];
     slices.forEach((_, index) => {
       const arc = arcs.current[index];
@@ -108,11 +108,11 @@ export function RingChart({ data, colors, radius, width }: RingChartProps) {
       const layer = labels.current[index]?.ownerSVGElement;
       const place = places[index];
       if (arc && growing) {
-        stops.push(clock.animate(growing, dashKeyframes(samples, index, side / 2)));
+        stops.push(clock.animate(growing, dashKeyframes(stages, index, side / 2)));
         arc.style.visibility = 'hidden';
         stops.push(() => arc.style.removeProperty('visibility'));
       }
-      if (layer && place) stops.push(clock.animate(layer, labelKeyframes(samples, index, place)));
+      if (layer && place) stops.push(clock.animate(layer, labelKeyframes(stages, index, place)));
     });
     // The motions hold their last frame, the grown ring, until the drawing takes over; a motion
     // stopped before its end (new data, the view gone) rejects and leaves that to its stop.

@@ -15,9 +15,9 @@ const eased = (keyframes: Keyframe[]): Keyframe[] =>
   keyframes.map((frame, index) => (index === 0 ? { ...frame, easing: GROWTH_EASING } : frame));
 
 // For a path along the whole circle from angle 0, hidden but while it grows.
-export function dashKeyframes(samples: Slice[][], index: number, r: number): Keyframe[] {
+export function dashKeyframes(stages: Slice[][], index: number, r: number): Keyframe[] {
   return eased(
-    samples.map((slices) => {
+    stages.map((slices) => {
       const { dash, gap, offset } = sliceDash(r, slices[index]);
       return { strokeDasharray: `${dash}px ${gap}px`, strokeDashoffset: `${offset}px`, visibility: 'visible' };
     }),
@@ -43,6 +43,6 @@ function labelTransform({ ringX, ringY, distance, end }: LabelPlace, angle: numb
   );
 }
 
-export function labelKeyframes(samples: Slice[][], index: number, place: LabelPlace): Keyframe[] {
-  return eased(samples.map((slices) => ({ transform: labelTransform(place, slices[index].middle) })));
+export function labelKeyframes(stages: Slice[][], index: number, place: LabelPlace): Keyframe[] {
+  return eased(stages.map((slices) => ({ transform: labelTransform(place, slices[index].middle) })));
 }
