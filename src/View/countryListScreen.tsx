@@ -13,6 +13,7 @@ import { StatesServices } from '../Services/states_services.ts';
 import { searchableDocument } from './countryList/countryFilter.ts';
 import { CountryList } from './countryList/CountryList.tsx';
 import { SearchField } from './countryList/SearchField.tsx';
+import { SearchText } from './countryList/searchText.ts';
 import { RecordDetailPage } from './detailCountryScreen.tsx';
 import { BackButton } from './shared/BackButton.tsx';
 import { NoConnection } from './shared/NoConnection.tsx';
@@ -27,7 +28,7 @@ const BAR = (
   </AppBar>
 );
 
-// Fixed styles: the page renders again on every keystroke.
+// Fixed styles.
 const Page = styled('div')({ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' });
 const Centred = styled('div')({
   flex: 1,
@@ -41,19 +42,29 @@ const Centred = styled('div')({
 // change before it began, and that change would send nothing.
 const requestCountries = (signal: AbortSignal) => new StatesServices().countryListApi(signal);
 
+const NO_INPUTS: readonly unknown[] = [];
+
+// A keystroke renders nothing here: the list follows the text itself, and the change's request
+// starts in its own handler.
 export function CountryListScreen() {
-  const [searchController, setSearchController] = useState('');
-  // Every change of the text asks for the whole list again: no debounce, no cache.
-  const { data: records, refresh, refreshFailures } = useResultView(requestCountries, [searchController]);
+  const [searchController] = useState(() => new SearchText());
+  const { data: records, refresh, request, refreshFailures } = useResultView(requestCountries, NO_INPUTS);
   useReleasePreviousRender(records);
   const searchable = useMemo(() => records && searchableDocument(records), [records]);
   const pages = useNavigator();
   const open = useCallback((record: JsonValue) => pages.push(<RecordDetailPage record={record} />), [pages]);
+  // Every change of the text asks for the whole list again: no debounce, no cache.
+  const search = useCallback(
+    (text: string) => {
+      if (searchController.set(text)) request();
+    },
+    [searchController, request],
+  );
 
   return (
     <Page>
       {BAR}
-      <SearchField onChange={setSearchController} />
+      <SearchField onChange={search} />
       <PullToRefresh onRefresh={refresh}>
         {searchable ? (
           <CountryList document={searchable} searchText={searchController} onOpen={open} />

@@ -6,6 +6,7 @@ import { ErrorPlaceholder } from '../shared/ErrorPlaceholder.tsx';
 import type { SearchableDocument } from './countryFilter.ts';
 import { CountryTileShell, tileHeight, tileStyles, type TileRefs } from './CountryTile.tsx';
 import { ListView } from './listView.ts';
+import type { SearchText } from './searchText.ts';
 
 // The list's and the tiles' styles, by class name: one element made once, serialised once.
 const LIST_STYLES = (
@@ -28,7 +29,7 @@ const LIST_STYLES = (
 
 interface CountryListProps {
   document: SearchableDocument;
-  searchText: string;
+  searchText: SearchText;
   onOpen: (record: JsonValue) => void;
 }
 
@@ -36,8 +37,8 @@ interface CountryListProps {
 // the first document alive for as long as the list view lives.
 const growTo = (setCount: Dispatch<SetStateAction<number>>) => (count: number) => setCount((had) => Math.max(had, count));
 
-// Mounts only the rows near the visible area. A keystroke renders this list but none of its rows:
-// the list view fills the mounted rows with the records the new text shows.
+// Mounts only the rows near the visible area. A keystroke renders nothing: the list view fills the
+// mounted rows with the records the new text shows.
 export function CountryList({ document, searchText, onOpen }: CountryListProps) {
   const [slotCount, setSlotCount] = useState(0);
   const [view] = useState(() => new ListView(growTo(setSlotCount)));
@@ -46,7 +47,11 @@ export function CountryList({ document, searchText, onOpen }: CountryListProps) 
   const rows = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => view.attach(scroller.current!, rows.current!), [view]);
   // Again once more slots are mounted, to fill them.
-  useLayoutEffect(() => view.show(document, searchText, rowHeight), [view, document, searchText, rowHeight, slotCount]);
+  useLayoutEffect(() => {
+    const show = () => view.show(document, searchText.value, rowHeight);
+    show();
+    return searchText.subscribe(show);
+  }, [view, document, searchText, rowHeight, slotCount]);
   return useMemo(
     () => (
       <div ref={scroller} className="CountryList-root">

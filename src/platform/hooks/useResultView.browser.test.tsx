@@ -139,6 +139,7 @@ async function refreshHost(input = 1) {
   return {
     ...requests,
     refresh: () => latest!.refresh(),
+    request: () => latest!.request(),
     newInput: (next: number) => screen.rerender(<RefreshHost start={requests.start} input={next} onView={onView} />),
   };
 }
@@ -154,11 +155,13 @@ describe('useResultView refreshes', () => {
   it.each([
     { name: 'a failed refresh keeps the data and counts once', ask: 'refresh', shown: 'first / 1' },
     { name: 'a failed request for new inputs clears the data', ask: 'new input', shown: 'waiting / 0' },
+    { name: 'a failed request for inputs held outside clears the data', ask: 'request', shown: 'waiting / 0' },
   ] as const)('$name', async ({ ask, shown }) => {
     const host = await refreshHost();
     host.started[0].resolve('first');
     await expect.element(view()).toHaveTextContent('first / 0');
     if (ask === 'refresh') void host.refresh();
+    else if (ask === 'request') host.request();
     else await host.newInput(2);
     expect(host.started).toHaveLength(2);
     await expect.element(view()).toHaveTextContent('first / 0');

@@ -5,6 +5,11 @@ export interface ResultView<T> {
   data: T | undefined;
   /** Asks again with the inputs as they stand. Settles once this call is over or superseded. */
   refresh(): Promise<void>;
+  /**
+   * Asks again, at once, for inputs that changed outside React, as a change of `inputs` does: its
+   * failure clears the data. The call starts in the caller's own task.
+   */
+  request(): void;
   /** Counts the refreshes that failed while data was shown, which they kept. */
   refreshFailures: number;
 }
@@ -21,8 +26,8 @@ interface Held<T> {
   over(): void;
 }
 
-// The data of the newest call, started on mount, whenever `inputs` change, on `refresh`, when the
-// page comes back to the foreground, and when the network returns after a failure. Owned by one
+// The data of the newest call, started on mount, whenever `inputs` change, on `refresh` or
+// `request`, when the page comes back to the foreground, and when the network returns after a failure. Owned by one
 // data screen; a superseded call or one ending after unmount changes nothing.
 export function useResultView<T>(startRequest: (signal: AbortSignal) => Promise<T>, inputs: readonly unknown[]): ResultView<T> {
   // The data sits in one holder that every render shares, and a render is asked for by number:
@@ -75,7 +80,7 @@ export function useResultView<T>(startRequest: (signal: AbortSignal) => Promise<
         );
       });
     };
-    return { stop, ask, refresh: () => ask(true) };
+    return { stop, ask, refresh: () => ask(true), request: () => void ask(false) };
   });
 
   useEffect(
@@ -103,5 +108,5 @@ export function useResultView<T>(startRequest: (signal: AbortSignal) => Promise<
     };
   }, [calls, held]);
 
-  return { data: held.data, refresh: calls.refresh, refreshFailures: held.refreshFailures };
+  return { data: held.data, refresh: calls.refresh, request: calls.request, refreshFailures: held.refreshFailures };
 }
