@@ -1,16 +1,16 @@
-import { outlinedInputClasses } from '@mui/material/OutlinedInput';
+import OutlinedInput, { outlinedInputClasses } from '@mui/material/OutlinedInput';
 import { styled } from '@mui/material/styles';
-import TextField from '@mui/material/TextField';
 import { memo, type KeyboardEvent } from 'react';
 
 interface SearchFieldProps {
   onChange: (text: string) => void;
 }
 
-// Styles fixed once.
-const Inset = styled('div')({ padding: 15 });
-const RoundField = styled(TextField)({
-  [`& .${outlinedInputClasses.root}`]: { borderRadius: '50px' },
+// Styles fixed once. The field stands alone, as a text field's column box would hold it: with no
+// form control around it, the first character and the last one deleted render nothing.
+const Inset = styled('div')({ padding: 15, display: 'flex', flexDirection: 'column' });
+const RoundField = styled(OutlinedInput)({
+  borderRadius: '50px',
   // No padding above or below the text; the height keeps a comfortable touch target. A hint too
   // long for the field at a large text size wraps, and the field grows to hold it.
   [`& .${outlinedInputClasses.input}`]: {
@@ -26,7 +26,7 @@ const closeKeyboardOnEnter = (event: KeyboardEvent<HTMLInputElement>) => {
   if (event.key === 'Enter') event.currentTarget.blur();
 };
 const SLOT_PROPS = {
-  htmlInput: { 'aria-label': 'Search Country Name', enterKeyHint: 'search', onKeyDown: closeKeyboardOnEnter },
+  input: { 'aria-label': 'Search Country Name', enterKeyHint: 'search', onKeyDown: closeKeyboardOnEnter },
 } as const;
 
 // The rounded search field, inset 15 on every side. The field keeps its own text and reports each
