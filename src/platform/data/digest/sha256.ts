@@ -16,6 +16,32 @@ const waiting = new Map<number, { resolve(hashed: Hashed): void; reject(error: E
 let hasher: Promise<Worker | null> | undefined;
 let requests = 0;
 
+// A worker that holds bodies and says nothing for this long is taken for hung: nothing else would
+// settle their calls, nor those of every body after them. 31 MB took 0.3 s to hash on a page here
+// at 4x CPU. Counted in ticks, not as one timer: a page frozen in the background freezes its
+// worker too, and on waking one long-due timer would fire before the worker could answer.
+export const SILENCE_MS = 10_000;
+const TICKS = 2;
+let watchdog: ReturnType<typeof setTimeout> | undefined;
+
+// A worker that fails or hangs takes the bodies it holds with it: their calls fail. Later digests
+// are taken on this thread.
+function giveUp(worker: Worker, why: string) {
+  worker.terminate();
+  clearTimeout(watchdog);
+  hasher = Promise.resolve(null);
+  for (const { reject } of waiting.values()) reject(new Error(why));
+  waiting.clear();
+}
+
+// Started by the first body handed over and anew by each reply, while any body is out.
+function watch(worker: Worker, silentTicks = 0) {
+  clearTimeout(watchdog);
+  if (waiting.size === 0) return;
+  if (silentTicks === TICKS) return giveUp(worker, 'the hashing worker did not answer');
+  watchdog = setTimeout(() => watch(worker, silentTicks + 1), SILENCE_MS / TICKS);
+}
+
 function startHasher(): Promise<Worker | null> {
   if (typeof Worker === 'undefined') return Promise.resolve(null);
   const worker = new Worker(new URL('./sha256Worker.ts', import.meta.url), { type: 'module' });
@@ -24,14 +50,11 @@ function startHasher(): Promise<Worker | null> {
       if (data === 'running') return started(worker);
       waiting.get(data.id)?.resolve({ digest: data.digest, bytes: data.bytes });
       waiting.delete(data.id);
+      watch(worker);
     });
-    // A worker that fails takes the bodies it holds with it: their calls fail.
     worker.addEventListener('error', () => {
-      worker.terminate();
-      hasher = Promise.resolve(null);
+      giveUp(worker, 'the hashing worker failed');
       started(null);
-      for (const { reject } of waiting.values()) reject(new Error('the hashing worker failed'));
-      waiting.clear();
     });
   });
 }
@@ -53,6 +76,7 @@ export async function sha256(bytes: Uint8Array<ArrayBuffer>): Promise<Hashed> {
   const id = requests++;
   return new Promise((resolve, reject) => {
     waiting.set(id, { resolve, reject });
+    if (waiting.size === 1) watch(worker);
     const request: DigestRequest = { id, bytes };
     worker.postMessage(request, [bytes.buffer]);
   });
