@@ -108,6 +108,8 @@ interface Figures {
   floor: Busy;
   /** The median of the differences of the pairs. */
   beyond: Busy;
+  /** Their middle half, main thread: the throttled runs scatter by milliseconds. */
+  beyondQuartiles: [number, number];
 }
 
 const medians = (samples: Busy[]): Busy => ({
@@ -129,6 +131,8 @@ async function measure(built: BuiltApp, floorUrl: string, cpu: number, runs: num
     }
     // The engines are still warming up in the first pair.
     const kept = pairs.slice(1);
+    const differences = kept.map(({ app, floor }) => app.mainMs - floor.mainMs).sort((a, b) => a - b);
+    const quartile = (at: number) => differences[Math.round(at * (differences.length - 1))];
     return {
       records,
       app: medians(kept.map((pair) => pair.app)),
@@ -136,12 +140,13 @@ async function measure(built: BuiltApp, floorUrl: string, cpu: number, runs: num
       beyond: medians(
         kept.map(({ app, floor }) => ({ mainMs: app.mainMs - floor.mainMs, scriptMs: app.scriptMs - floor.scriptMs })),
       ),
+      beyondQuartiles: [quartile(0.25), quartile(0.75)],
     };
   });
 }
 
 // Reading a body off the network costs the floor's time in any page; the target is for the rest.
-function rows({ records, app, floor, beyond }: Figures, cpu: number, target: string): BenchRow[] {
+function rows({ records, app, floor, beyond, beyondQuartiles: [low, high] }: Figures, cpu: number, target: string): BenchRow[] {
   const name = `unchanged answer, ${records} records, ${cpu}x CPU`;
   const ms = (value: number) => `${value.toFixed(2)} ms`;
   return [
@@ -151,7 +156,12 @@ function rows({ records, app, floor, beyond }: Figures, cpu: number, target: str
       unit: `ms; floor (plain-DOM list that reads the body and drops it) ${ms(floor.mainMs)}; ${(app.mainMs / floor.mainMs).toFixed(2)}x`,
       target: '',
     },
-    { name: `${name}: main thread, app beyond the floor (median of paired runs)`, value: beyond.mainMs, unit: 'ms', target },
+    {
+      name: `${name}: main thread, app beyond the floor (median of paired runs)`,
+      value: beyond.mainMs,
+      unit: `ms; middle half of the pairs ${ms(low)} to ${ms(high)}`,
+      target,
+    },
     {
       name: `${name}: script, app`,
       value: app.scriptMs,
