@@ -1,5 +1,5 @@
 import { expect, it, vi } from 'vitest';
-import { bytes, hex, SHA256_ABC } from '../../../testing/sha256Vectors.ts';
+import { bytes, hex, MILLION_A, SHA256_MILLION_A } from '../../../testing/sha256Vectors.ts';
 import { sha256 } from './sha256.ts';
 
 // Stands in for a worker whose script cannot be loaded. A file of its own: the module makes its
@@ -17,9 +17,9 @@ class UnstartableWorker extends EventTarget {
 
 it('takes the digest on the page, the bytes untouched, when its worker cannot start', async () => {
   vi.stubGlobal('Worker', UnstartableWorker);
-  const abc = bytes('abc');
-  const { digest, bytes: back } = await sha256(abc);
-  expect(hex(digest)).toBe(SHA256_ABC);
-  expect(back).toBe(abc);
+  const body = bytes(MILLION_A);
+  const { digest, bytes: back } = await sha256(body);
+  expect(hex(digest)).toBe(SHA256_MILLION_A);
+  expect(back).toBe(body);
   vi.unstubAllGlobals();
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { bytes, hex, SHA256_ABC } from '../../../testing/sha256Vectors.ts';
+import { bytes, hex, MILLION_A, SHA256_ABC, SHA256_MILLION_A } from '../../../testing/sha256Vectors.ts';
 import type { DigestReply, DigestRequest } from './sha256Worker.ts';
 
 // Stands in for a worker that starts, then answers only when the test says so.
@@ -48,7 +48,7 @@ afterEach(() => {
 
 it('fails the calls a silent worker holds, ends it, and takes later digests on the page', async () => {
   const { sha256, SILENCE_MS } = await freshSha256();
-  const held = sha256(bytes('abc'));
+  const held = sha256(bytes(MILLION_A));
   const outcome = held.then(
     () => 'settled',
     (error: Error) => error.message,
@@ -58,16 +58,17 @@ it('fails the calls a silent worker holds, ends it, and takes later digests on t
   expect(await outcome).toBe('the hashing worker did not answer');
   expect(ScriptedWorker.made[0].terminated).toBe(true);
 
-  const abc = bytes('abc');
-  const later = await sha256(abc);
-  expect(hex(later.digest)).toBe(SHA256_ABC);
-  expect(later.bytes).toBe(abc);
+  const body = bytes(MILLION_A);
+  const later = await sha256(body);
+  expect(hex(later.digest)).toBe(SHA256_MILLION_A);
+  expect(later.bytes).toBe(body);
   expect(ScriptedWorker.made).toHaveLength(1);
 });
 
 it('keeps a worker that answers slowly, for as long as each answer comes within the silence', async () => {
   const { sha256, SILENCE_MS } = await freshSha256();
-  const calls = [sha256(bytes('first')), sha256(bytes('second'))];
+  const bodies = [bytes(MILLION_A), bytes(MILLION_A)];
+  const calls = bodies.map((body) => sha256(body));
   await handedOver(2);
   const [worker] = ScriptedWorker.made;
   for (const request of worker.handed) {
@@ -75,6 +76,15 @@ it('keeps a worker that answers slowly, for as long as each answer comes within 
     worker.answer(request);
   }
   const hashed = await Promise.all(calls);
-  expect(hashed.map(({ bytes }) => new TextDecoder().decode(bytes))).toEqual(['first', 'second']);
+  hashed.forEach(({ bytes }, index) => expect(bytes).toBe(bodies[index]));
   expect(worker.terminated).toBe(false);
+});
+
+it('hashes a small body on the page, handing the worker nothing', async () => {
+  const { sha256 } = await freshSha256();
+  const abc = bytes('abc');
+  const hashed = await sha256(abc);
+  expect(hex(hashed.digest)).toBe(SHA256_ABC);
+  expect(hashed.bytes).toBe(abc);
+  expect(ScriptedWorker.made.flatMap((worker) => worker.handed)).toEqual([]);
 });

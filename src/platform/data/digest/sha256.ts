@@ -8,10 +8,15 @@ export interface Hashed {
 }
 
 // Chromium hashes on the calling thread, and copying a large body costs tens of milliseconds too
-// (a structured clone or a slice of 31 MB took 35 to 90 ms here): a worker of its own hashes the
-// body itself, moved there and back. Nothing is moved until the worker has said it runs, so a
-// worker that cannot start loses nothing; digests are then taken on this thread, and there are
-// none without crypto.subtle (it exists only in a secure context: https, or a loopback address).
+// (a structured clone or a slice of 31 MB took 35 to 90 ms here): a worker of its own hashes a
+// large body itself, moved there and back. A smaller one is hashed here, which costs this thread
+// less than the round trip (the message out, the reply's task, their continuations): at 256 KB,
+// 1.9 against 2.3 ms at 4x CPU, 0.2 against 0.4 ms at 1x. Nothing is moved until the worker has
+// said it runs, so a worker that cannot start loses nothing; digests are then taken on this
+// thread, and there are none without crypto.subtle (it exists only in a secure context: https, or
+// a loopback address).
+export const HASHED_HERE_BELOW = 256 * 1024;
+
 const waiting = new Map<number, { resolve(hashed: Hashed): void; reject(error: Error): void }>();
 let hasher: Promise<Worker | null> | undefined;
 let requests = 0;
@@ -66,11 +71,13 @@ async function digestHere(bytes: Uint8Array<ArrayBuffer>): Promise<Hashed> {
 }
 
 /**
- * SHA-256 of the bytes. Their buffer may be moved to the hashing worker and back: until the
- * promise settles the caller's views of it are empty, and the outcome holds the same bytes again.
+ * SHA-256 of the bytes. A large body's buffer may be moved to the hashing worker and back: until
+ * the promise settles the caller's views of it are empty, and the outcome holds the same bytes again.
  */
 export async function sha256(bytes: Uint8Array<ArrayBuffer>): Promise<Hashed> {
+  // Started at the first digest, so that it runs by the time a large body comes.
   hasher ??= startHasher();
+  if (bytes.length < HASHED_HERE_BELOW) return digestHere(bytes);
   const worker = await hasher;
   if (!worker) return digestHere(bytes);
   const id = requests++;
