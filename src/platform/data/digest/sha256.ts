@@ -9,13 +9,13 @@ export interface Hashed {
 
 // Chromium hashes on the calling thread, and copying a large body costs tens of milliseconds too
 // (a structured clone or a slice of 31 MB took 35 to 90 ms here): a worker of its own hashes a
-// large body itself, moved there and back. A smaller one is hashed here, which costs this thread
-// less than the round trip (the message out, the reply's task, their continuations): at 256 KB,
-// 1.9 against 2.3 ms at 4x CPU, 0.2 against 0.4 ms at 1x. Nothing is moved until the worker has
-// said it runs, so a worker that cannot start loses nothing; digests are then taken on this
-// thread, and there are none without crypto.subtle (it exists only in a secure context: https, or
-// a loopback address).
-export const HASHED_HERE_BELOW = 256 * 1024;
+// large body itself, moved there and back. A small one is hashed here: at 4x CPU a digest on this
+// thread took 0.3 ms for 1 KB and 1.3 ms for 64 KB, the round trip (the message out, the reply's
+// task, their continuations) 1.5 ms, and the 153 KB country document 1.8 to 2.2 ms on this thread.
+// Nothing is moved until the worker has said it runs, so a worker that cannot start loses nothing;
+// digests are then taken on this thread, and there are none without crypto.subtle (it exists only
+// in a secure context: https, or a loopback address).
+export const HASHED_HERE_BELOW = 64 * 1024;
 
 const waiting = new Map<number, { resolve(hashed: Hashed): void; reject(error: Error): void }>();
 let hasher: Promise<Worker | null> | undefined;
