@@ -2,6 +2,7 @@ import { Profiler } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { createPageShown, PageShownContext } from '../navigation/pageShown.ts';
 import { RingChart, type ChartEntry } from './RingChart.tsx';
 import { growth, sliceAngles } from './ringGeometry.ts';
 
@@ -249,5 +250,25 @@ describe('RingChart', () => {
     await render(chart([50, 50, 0]));
     holdAt(0);
     expect(drawnSlice(slices()[0]).end).toBeCloseTo(0);
+  });
+  it('ends the growth unseen when its page is covered, and stays whole when shown again', async () => {
+    const page = createPageShown(true);
+    const chart = (values: number[]) => (
+      <PageShownContext.Provider value={page}>
+        <RingChart data={entries(values)} colors={COLORS} radius={390 / 3.2} width={350} />
+      </PageShownContext.Provider>
+    );
+    const screen = await render(chart([60, 35, 5]));
+    expect(motions().length).toBeGreaterThan(0);
+
+    // Held paused, the motions would stay in effect under the page above.
+    page.set(false);
+    await expect.poll(() => motions().length).toBe(0);
+    expectAngles([drawnSlice(slices()[1]).start, drawnSlice(slices()[2]).start], [TAU * 0.6, TAU * 0.95]);
+
+    page.set(true);
+    await screen.rerender(chart([50, 50, 0]));
+    expect(motions()).toHaveLength(0);
+    expectAngles([drawnSlice(slices()[1]).start], [TAU * 0.5]);
   });
 });

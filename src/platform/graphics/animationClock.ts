@@ -23,7 +23,8 @@ export interface AnimationClock {
   /** Calls `listener` now and on every display frame while the page is shown; returns the unsubscribe. */
   subscribe(listener: ClockListener): () => void;
   /** Has the browser play `keyframes` on `element` once per period, in step with `value`; returns the stop.
-   * A clock that runs once holds the first frame before its start and the last after its end. */
+   * A clock that runs once holds the first frame before its start and the last after its end, and
+   * ends when its page is hidden. */
   animate(element: Element, keyframes: Keyframe[]): () => void;
   dispose(): void;
 }
@@ -71,12 +72,16 @@ export function createAnimationClock(
       handle = undefined;
     }
   };
-  // A fixed start time on the document timeline keeps the phase whenever the motion resumes.
+  // A fixed start time on the document timeline keeps the phase whenever the motion resumes. A
+  // paused motion stays in effect, and the browser then restyles for it on every style update of
+  // the page shown above; a motion that runs once is ended instead, unseen, and so is its clock.
   const follow = (animation: Animation) => {
     if (shown.shown) animation.startTime = startedAt;
+    else if (once) animation.finish();
     else animation.pause();
   };
   const stopWatchingShown = shown.subscribe(() => {
+    if (once && !shown.shown) startedAt = Math.min(startedAt, frames.now() - periodMs);
     animations.forEach(follow);
     askForFrames();
   });
