@@ -17,14 +17,14 @@ function Host({ value }: { value: Value }) {
 }
 
 function Shown({ shown }: { shown: { value: Value } }) {
-  return <p data-testid="shown">{shown.value.name}</p>;
+  return <p>{shown.value.name}</p>;
 }
 
 // Made here, so that once this returns only the rendered tree could hold the value.
 async function show(screen: Awaited<ReturnType<typeof render>>, name: string): Promise<WeakRef<Value>> {
   const value = { name };
   await screen.rerender(<Host value={value} />);
-  await expect.element(page.getByTestId('shown')).toHaveTextContent(name);
+  await expect.element(page.getByText(name, { exact: true })).toBeVisible();
   return new WeakRef(value);
 }
 
