@@ -1,4 +1,5 @@
 import type { DigestReply, DigestRequest } from './sha256Worker.ts';
+import { subtleDigest } from './subtleDigest.ts';
 
 export interface Hashed {
   /** Null where there is no digest to trust. */
@@ -13,8 +14,7 @@ export interface Hashed {
 // thread took 0.3 ms for 1 KB and 1.3 ms for 64 KB, the round trip (the message out, the reply's
 // task, their continuations) 1.5 ms, and the 153 KB country document 1.8 to 2.2 ms on this thread.
 // Nothing is moved until the worker has said it runs, so a worker that cannot start loses nothing;
-// digests are then taken on this thread, and there are none without crypto.subtle (it exists only
-// in a secure context: https, or a loopback address).
+// digests are then taken on this thread.
 export const HASHED_HERE_BELOW = 64 * 1024;
 
 const waiting = new Map<number, { resolve(hashed: Hashed): void; reject(error: Error): void }>();
@@ -65,9 +65,7 @@ function startHasher(): Promise<Worker | null> {
 }
 
 async function digestHere(bytes: Uint8Array<ArrayBuffer>): Promise<Hashed> {
-  const subtle = crypto.subtle as SubtleCrypto | undefined;
-  const digest = subtle ? await subtle.digest('SHA-256', bytes).catch(() => null) : null;
-  return { digest, bytes };
+  return { digest: await subtleDigest(bytes), bytes };
 }
 
 /**

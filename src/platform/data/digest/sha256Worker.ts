@@ -1,5 +1,7 @@
 // The hashing thread of sha256.ts: says it is running, then hashes each body it is handed and hands
 // it back with its digest, or with null where it has none.
+import { subtleDigest } from './subtleDigest.ts';
+
 export interface DigestRequest {
   id: number;
   bytes: Uint8Array<ArrayBuffer>;
@@ -8,9 +10,7 @@ export interface DigestRequest {
 export type DigestReply = 'running' | { id: number; digest: ArrayBuffer | null; bytes: Uint8Array<ArrayBuffer> };
 
 addEventListener('message', async ({ data: { id, bytes } }: MessageEvent<DigestRequest>) => {
-  const subtle = crypto.subtle as SubtleCrypto | undefined;
-  const digest = subtle ? await subtle.digest('SHA-256', bytes).catch(() => null) : null;
-  const reply: DigestReply = { id, digest, bytes };
+  const reply: DigestReply = { id, digest: await subtleDigest(bytes), bytes };
   postMessage(reply, { transfer: [bytes.buffer] });
 });
 
