@@ -27,8 +27,8 @@ interface Held<T> {
 }
 
 // The data of the newest call, started on mount, whenever `inputs` change, on `refresh` or
-// `request`, when the page comes back to the foreground, and when the network returns after a failure. Owned by one
-// data screen; a superseded call or one ending after unmount changes nothing.
+// `request`, when the page comes back to the foreground, and when the network returns after a
+// failure. Owned by one data screen; a superseded call or one ending after unmount changes nothing.
 export function useResultView<T>(startRequest: (signal: AbortSignal) => Promise<T>, inputs: readonly unknown[]): ResultView<T> {
   // The data sits in one holder that every render shares, and a render is asked for by number:
   // React keeps an earlier render's state for a while (its other fiber, its update queue), and a
