@@ -56,9 +56,18 @@ function layoutFaults(page: Page): Promise<{ faults: TextFault[]; suspects: Cove
       // Pages under the top one are inert and hidden; a zero-width space (the outline's notch) is no text.
       const layer = [...document.querySelectorAll('[inert]')];
       const shown = (element: Element) => !layer.some((covered) => covered.contains(element));
+      // A text for screen readers alone sits in a box of one pixel that shows none of it.
+      const unseen = (element: Element) => {
+        for (let box: Element | null = element; box; box = box.parentElement) {
+          const { width, height } = box.getBoundingClientRect();
+          if (width <= 1 && height <= 1 && getComputedStyle(box).overflow === 'hidden') return true;
+        }
+        return false;
+      };
       const elements = [...document.querySelectorAll<HTMLElement | SVGElement>('body *')].filter(
         (element) =>
           shown(element) &&
+          !unseen(element) &&
           !element.closest('[data-label]') &&
           element.checkVisibility({ visibilityProperty: true }) &&
           [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && /[^\s\u200b]/.test(node.textContent ?? '')),

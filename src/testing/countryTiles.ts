@@ -1,4 +1,5 @@
 import { page } from 'vitest/browser';
+import { CASES_LABEL } from '../View/countryList/tileRow.ts';
 
 export interface ShownTile {
   tile: HTMLElement;
@@ -7,7 +8,7 @@ export interface ShownTile {
 }
 
 // The country tiles on screen in list order, found by role: a tile is a button holding a paragraph,
-// the title; the rest of its text is the subtitle.
+// the title; the rest of its text is the subtitle's label, for a screen reader, and the subtitle.
 export function shownTiles(): ShownTile[] {
   return page
     .getByRole('button')
@@ -15,6 +16,7 @@ export function shownTiles(): ShownTile[] {
     .elements()
     .map((tile) => {
       const title = page.elementLocator(tile).getByRole('paragraph').element().textContent ?? '';
-      return { tile: tile as HTMLElement, title, subtitle: (tile.textContent ?? '').slice(title.length) };
+      const rest = (tile.textContent ?? '').slice(title.length);
+      return { tile: tile as HTMLElement, title, subtitle: rest.replace(`${CASES_LABEL} `, '') };
     });
 }

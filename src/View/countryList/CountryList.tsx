@@ -1,31 +1,15 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import type { JsonValue } from '../../platform/data/json/index.ts';
 import { useRootFontSize } from '../../platform/layout/rootFontSize.ts';
-import { ErrorPlaceholder } from '../shared/ErrorPlaceholder.tsx';
-import type { SearchableDocument } from './countryFilter.ts';
-import { CountryTileShell, tileHeight, tileStyles, type TileRefs } from './CountryTile.tsx';
+import { countText, narrowingFilter, type SearchableDocument } from './countryFilter.ts';
+import { CountryRows } from './countryRows.ts';
+import { listStyles, tileHeight } from './listStyles.ts';
 import { ListView } from './listView.ts';
 import type { SearchText } from './searchText.ts';
 
-// The list's and the tiles' styles, by class name: one element made once, serialised once.
-const LIST_STYLES = (
-  <GlobalStyles
-    styles={(theme) => ({
-      '.CountryList-root': {
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        '& .CountryList-rows': { position: 'relative', width: '100%' },
-        // Placed by the list view where the rows above end. A block, not a flex box, so that a new
-        // name is laid out once, at the row's width, and not measured for its own width first.
-        '& .CountryList-row': { position: 'absolute', left: 0, width: '100%' },
-        '& .CountryList-placeholder': { display: 'contents' },
-        ...tileStyles(theme),
-      },
-    })}
-  />
-);
+// One element made once, serialised once.
+const LIST_STYLES = <GlobalStyles styles={listStyles} />;
 
 interface CountryListProps {
   document: SearchableDocument;
@@ -33,78 +17,38 @@ interface CountryListProps {
   onOpen: (record: JsonValue) => void;
 }
 
-// Made outside the render: a closure made inside it would share the render's scope, and so keep
-// the first document alive for as long as the list view lives.
-const growTo = (setCount: Dispatch<SetStateAction<number>>) => (count: number) => setCount((had) => Math.max(had, count));
-
-// Mounts only the rows near the visible area. A keystroke renders nothing: the list view fills the
-// mounted rows with the records the new text shows.
+// The list's scroll area, whose content the list view makes and fills: React renders the area
+// empty and never renders into it, so a keystroke renders nothing. Each answer says how many
+// countries the present text leaves, once, to a screen reader.
 export function CountryList({ document, searchText, onOpen }: CountryListProps) {
-  const [slotCount, setSlotCount] = useState(0);
-  const [view] = useState(() => new ListView(growTo(setSlotCount)));
-  const rowHeight = tileHeight(useRootFontSize());
-  const scroller = useRef<HTMLDivElement>(null);
-  const rows = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => view.attach(scroller.current!, rows.current!), [view]);
-  // Again once more slots are mounted, to fill them.
+  const area = useRef<HTMLDivElement>(null);
+  const view = useRef<ListView<SearchableDocument>>(null);
+  const open = useRef(onOpen);
   useLayoutEffect(() => {
-    const show = () => view.show(document, searchText.value, rowHeight);
+    open.current = onOpen;
+  });
+  useLayoutEffect(() => {
+    const made = new ListView(area.current!, new CountryRows((record) => open.current(record)), 'Countries');
+    view.current = made;
+    return () => made.dispose();
+  }, []);
+  const rowsFor = useMemo(() => narrowingFilter(document), [document]);
+  const rowHeight = tileHeight(useRootFontSize());
+  useLayoutEffect(() => {
+    const show = () => view.current!.show(document, rowsFor(searchText.value), rowHeight);
     show();
     return searchText.subscribe(show);
-  }, [view, document, searchText, rowHeight, slotCount]);
-  return useMemo(
-    () => (
-      <div ref={scroller} className="CountryList-root">
-        {LIST_STYLES}
-        <div ref={rows} className="CountryList-rows">
-          {Array.from({ length: slotCount }, (_, index) => (
-            <Slot key={index} index={index} view={view} onOpen={onOpen} />
-          ))}
-        </div>
-      </div>
-    ),
-    [slotCount, view, onOpen],
-  );
-}
-
-interface SlotProps {
-  index: number;
-  view: ListView;
-  onOpen: (record: JsonValue) => void;
-}
-
-// One mounted row: a tile, and the placeholder shown instead when its record cannot be read.
-const Slot = memo(function Slot({ index, view, onOpen }: SlotProps) {
-  const row = useRef<HTMLDivElement>(null);
-  const placeholder = useRef<HTMLDivElement>(null);
-  const [tile] = useState<TileRefs>(() => ({
-    root: { current: null },
-    flag: { current: null },
-    title: { current: null },
-    subtitle: { current: null },
-  }));
-  useLayoutEffect(() => {
-    view.setSlot(index, {
-      row: row.current!,
-      tile: tile.root.current!,
-      flag: tile.flag.current!,
-      title: tile.title.current!,
-      subtitle: tile.subtitle.current!,
-      placeholder: placeholder.current!,
-    });
-    return () => view.setSlot(index, undefined);
-  }, [view, index, tile]);
-  // The entry keeps the record it showed when tapped; a tap never looks the list up again.
-  const open = useCallback(() => {
-    const record = view.recordIn(index);
-    if (record !== undefined) onOpen(record);
-  }, [view, index, onOpen]);
+  }, [document, rowsFor, searchText, rowHeight]);
+  // Read when the answer arrives, with the text of that moment; a keystroke alone changes nothing.
+  const status = useMemo(() => countText(rowsFor(searchText.value).length), [rowsFor, searchText]);
   return (
-    <div ref={row} className="CountryList-row">
-      <CountryTileShell refs={tile} onOpen={open} />
-      <div ref={placeholder} className="CountryList-placeholder">
-        <ErrorPlaceholder />
+    <>
+      {LIST_STYLES}
+      <div ref={area} className="CountryList-root" />
+      <div role="status" className="CountryList-status">
+        {/* A new node per answer, so that the same count is said again. */}
+        <span key={document.serial}>{status}</span>
       </div>
-    </div>
+    </>
   );
-});
+}

@@ -6,7 +6,11 @@ export interface SearchableDocument {
   records: JsonArray;
   /** The lower-cased name of each record, or null where the name could not be read. */
   lowerNames: readonly (string | null)[];
+  /** Tells this document from every other made before it. */
+  serial: number;
 }
+
+let made = 0;
 
 // toLowerCase is the locale-independent mapping: the same result on every device.
 export function searchableDocument(records: JsonArray): SearchableDocument {
@@ -17,7 +21,7 @@ export function searchableDocument(records: JsonArray): SearchableDocument {
       return null;
     }
   });
-  return { records, lowerNames };
+  return { records, lowerNames, serial: (made += 1) };
 }
 
 // Every place in the document, for the empty text, which every name holds.
@@ -55,3 +59,6 @@ export function narrowingFilter(document: SearchableDocument): (searchText: stri
     return rows;
   };
 }
+
+/** How many countries a search leaves, as a screen reader says it. */
+export const countText = (count: number) => (count === 0 ? 'No country' : count === 1 ? '1 country' : `${count} countries`);

@@ -29,6 +29,12 @@ export class RowPlacement {
     return true;
   }
 
+  /** The row that shows `record`, where the list shows it. */
+  rowOf(record: number): number | undefined {
+    const row = lowerBound(this.rows, record);
+    return this.rows[row] === record ? row : undefined;
+  }
+
   recordAt(row: number): number {
     return this.rows[row];
   }

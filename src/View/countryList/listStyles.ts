@@ -1,0 +1,70 @@
+import type { Theme } from '@mui/material/styles';
+
+// A tile's height with one-line texts, 72 at the default text size and growing with it; a long
+// name wraps and makes its own tile taller.
+const TILE_HEIGHT_REM = 4.5;
+export const tileHeight = (rootFontSize: number) => TILE_HEIGHT_REM * rootFontSize;
+
+// Nothing is cut: even a name with no spaces breaks onto the next line.
+const wrapping = { overflowWrap: 'anywhere', display: 'block', margin: 0 } as const;
+
+// Read by a screen reader, drawn nowhere.
+const unseen = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  border: 0,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;
+
+// The list's rows are plain elements, styled by class name: one style sheet made once. A tile has
+// the look of the platform's list item button: its insets, its hover, its keyboard focus.
+export const listStyles = (theme: Theme) =>
+  ({
+    '.CountryList-root': {
+      flex: 1,
+      minHeight: 0,
+      overflowY: 'auto',
+      '& .CountryList-rows': { position: 'relative', width: '100%', outline: 0 },
+      // Placed where the rows above end. A block, not a flex box, so that a new name is laid out
+      // once, at the row's width, and not measured for its own width first.
+      '& .CountryList-row': { position: 'absolute', left: 0, width: '100%' },
+      '& .CountryTile-root': {
+        display: 'flex',
+        alignItems: 'center',
+        position: 'relative',
+        boxSizing: 'border-box',
+        minHeight: `${TILE_HEIGHT_REM}rem`,
+        padding: '8px 16px',
+        cursor: 'pointer',
+        userSelect: 'none',
+        outline: 0,
+        WebkitTapHighlightColor: 'transparent',
+        transition: theme.transitions.create('background-color', { duration: theme.transitions.duration.shortest }),
+        '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+        '&:hover': { backgroundColor: theme.palette.action.hover, '@media (hover: none)': { backgroundColor: 'transparent' } },
+        '&:focus-visible': { backgroundColor: theme.palette.action.focus },
+      },
+      '& .CountryTile-flag': { display: 'block', width: 50, height: 50, flexShrink: 0, objectFit: 'contain', marginRight: 16 },
+      '& .CountryTile-text': { flex: '1 1 auto', minWidth: 0, margin: '6px 0' },
+      '& .CountryTile-title': { ...theme.typography.body1, ...wrapping },
+      '& .CountryTile-subtitle': { ...theme.typography.body2, ...wrapping, color: theme.palette.text.secondary },
+      '& .CountryTile-label': unseen,
+      '& .CountryTile-placeholder': {
+        minHeight: 48,
+        margin: theme.spacing(1),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        border: `1px solid ${theme.palette.divider}`,
+        borderRadius: theme.shape.borderRadius,
+        color: theme.palette.text.disabled,
+        '& svg': { width: '1.25rem', height: '1.25rem', fill: 'currentColor' },
+      },
+    },
+    '.CountryList-status': unseen,
+  }) as const;
