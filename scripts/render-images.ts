@@ -1,7 +1,7 @@
 // Renders the splash picture and the install icons from the one SVG drawing:
 // `npm run images`. The PNGs are committed; rerun after editing the SVG.
 // The splash picture is drawn at twice its 250 px box, sharp on 2x screens; a 256-colour palette
-// looks the same as the drawing's few thousand colours at a quarter of the bytes.
+// looks the same as the drawing's few thousand colours in far fewer bytes.
 import { readFileSync } from 'node:fs';
 import sharp from 'sharp';
 

@@ -2,11 +2,15 @@
 // named (`npm run bench -- size countries`). Prints one table of figures with their targets and
 // rewrites those topics' sections of docs/performance.md.
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { runLine } from './machine.ts';
 import { mergeReport, rowCells, table, type TopicRun } from './report.ts';
+import { REPORT_PATH, revision } from './revision.ts';
 import type { BenchRow } from './row.ts';
 
-const REPORT = new URL('../../docs/performance.md', import.meta.url);
+const REPOSITORY = fileURLToPath(new URL('../..', import.meta.url));
+const REPORT = join(REPOSITORY, REPORT_PATH);
 const only = process.argv.slice(2);
 
 const topics = readdirSync(new URL('..', import.meta.url))
@@ -22,7 +26,7 @@ if (unknown.length > 0) {
 const runs: TopicRun[] = [];
 for (const topic of topics.filter((name) => only.length === 0 || only.includes(name))) {
   console.error(`running ${topic}...`);
-  const ran = runLine(new Date());
+  const ran = runLine(new Date(), revision(REPOSITORY));
   const module = (await import(`../${topic}.ts`)) as { run(): Promise<BenchRow[]> };
   runs.push({ topic, ran, rows: await module.run() });
 }
@@ -37,4 +41,4 @@ try {
   // The first run writes the report.
 }
 writeFileSync(REPORT, mergeReport(earlier, runs, topics));
-console.error(`wrote ${REPORT.pathname}`);
+console.error(`wrote ${REPORT}`);

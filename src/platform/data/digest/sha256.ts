@@ -8,11 +8,9 @@ export interface Hashed {
   bytes: Uint8Array<ArrayBuffer>;
 }
 
-// Chromium hashes on the calling thread, and copying a large body costs tens of milliseconds too
-// (a structured clone or a slice of 31 MB took 35 to 90 ms here): a worker of its own hashes a
-// large body itself, moved there and back. A small one is hashed here: at 4x CPU a digest on this
-// thread took 0.3 ms for 1 KB and 1.3 ms for 64 KB, the round trip (the message out, the reply's
-// task, their continuations) 1.5 ms, and the 153 KB country document 1.8 to 2.2 ms on this thread.
+// Chromium hashes on the calling thread, and a copy of a large body blocks it too: a body this size
+// or more is moved to a worker of its own and back, a smaller one hashed here, where it costs less
+// than the worker's round trip.
 // Nothing is moved until the worker has said it runs, so a worker that cannot start loses nothing;
 // digests are then taken on this thread.
 export const HASHED_HERE_BELOW = 64 * 1024;
@@ -22,9 +20,9 @@ let hasher: Promise<Worker | null> | undefined;
 let requests = 0;
 
 // A worker that holds bodies and says nothing for this long is taken for hung: nothing else would
-// settle their calls, nor those of every body after them. 31 MB took 0.3 s to hash on a page here
-// at 4x CPU. Counted in ticks, not as one timer: a page frozen in the background freezes its
-// worker too, and on waking one long-due timer would fire before the worker could answer.
+// settle their calls, nor those of every body after them; even a large body hashes in a small part
+// of it. Counted in ticks, not as one timer: a page frozen in the background freezes its worker
+// too, and on waking one long-due timer would fire before the worker could answer.
 export const SILENCE_MS = 10_000;
 const TICKS = 2;
 let watchdog: ReturnType<typeof setTimeout> | undefined;

@@ -9,7 +9,7 @@ const NUMBER_TOKEN = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][-+]?\d+)?$/;
 // Where a token that could be misread has a mark to search for: every exponent has [eE] then a sign
 // or digit; a fraction of zeros starts with ".0"; a token of more than 15 digits has 8 in a row on
 // one side of its point. Up to 15 digits, a fraction with a digit other than 0 never rounds to a
-// whole double. (The eight digits are written out: irregexp searches those far faster than \d{8}.)
+// whole double. (The eight digits are written out: irregexp searches those faster than \d{8}.)
 const EXPONENT = /[eE][-+\d]/g;
 const EIGHT_DIGITS = /\d\d\d\d\d\d\d\d/g;
 const MAX_EXACT_DIGITS = 15;
