@@ -14,8 +14,9 @@ export class FlagPictures {
     picture.className = 'CountryTile-flag';
     // A picture that cannot be loaded leaves its place empty, with no broken-image icon.
     picture.addEventListener('error', () => (picture.style.visibility = 'hidden'));
-    // An empty address has nothing to load.
-    if (flag !== '') picture.src = flag;
+    // An empty address has nothing to load, and its place stays empty as a failed picture's does.
+    if (flag === '') picture.style.visibility = 'hidden';
+    else picture.src = flag;
     this.made.set(flag, [...pictures, picture]);
     return picture;
   }

@@ -5,8 +5,8 @@ import type { Theme } from '@mui/material/styles';
 const TILE_HEIGHT_REM = 4.5;
 export const tileHeight = (rootFontSize: number) => TILE_HEIGHT_REM * rootFontSize;
 
-// Nothing is cut: even a name with no spaces breaks onto the next line.
-const wrapping = { overflowWrap: 'anywhere', display: 'block', margin: 0 } as const;
+// Nothing is cut: even a name with no spaces breaks onto the next line, and its spaces show as sent.
+const wrapping = { overflowWrap: 'anywhere', whiteSpace: 'pre-wrap', display: 'block', margin: 0 } as const;
 
 // Read by a screen reader, drawn nowhere.
 const unseen = {

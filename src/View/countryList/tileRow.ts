@@ -1,4 +1,5 @@
 import type { CountryTile } from '../../Model/countryRecord.ts';
+import { shownName } from '../shared/shownName.ts';
 import type { FlagPictures } from './flagPictures.ts';
 
 // The label a screen reader hears before a tile's figure, in the detail page's own words.
@@ -85,7 +86,8 @@ export class TileRow {
   }
 
   private showTile({ title, subtitle, flag }: CountryTile): void {
-    if (this.title.data !== title) this.title.data = title;
+    const name = shownName(title);
+    if (this.title.data !== name) this.title.data = name;
     if (this.subtitle.data !== subtitle) this.subtitle.data = subtitle;
     if (this.flag === flag) return;
     this.flag = flag;
