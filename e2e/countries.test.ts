@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures.ts';
-import { inSlowTransitions, openOverview, picture, settled, tileTitles } from './journey.ts';
+import { detailFlag, inSlowTransitions, openOverview, picture, settled, tileTitles } from './journey.ts';
 
 test('from the overview to a country and back, searching on the way', async ({ page }, testInfo) => {
   await page.goto('/');
@@ -23,7 +23,7 @@ test('from the overview to a country and back, searching on the way', async ({ p
 
   await page.getByRole('button', { name: /^Canada/ }).click();
   await expect(page.getByRole('heading', { name: 'Canada' })).toBeVisible();
-  const flag = page.getByRole('img', { name: 'Flag of Canada' });
+  const flag = detailFlag(page, 'Canada');
   await expect(flag).toHaveJSProperty('complete', true);
   expect(await flag.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
   await expect(page.getByText('Total Tests')).toBeVisible();

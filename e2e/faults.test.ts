@@ -6,6 +6,7 @@ import {
   COUNTRIES,
   SAMPLE,
   WORLD,
+  detailFlag,
   fulfillBody,
   fulfillStatus,
   gate,
@@ -250,7 +251,7 @@ test('a flag that does not load leaves its 50 x 50 place empty; name, cases and 
 
   await tiles.first().click();
   await expect(page.getByRole('heading', { name: missing.country })).toBeVisible();
-  const circleFlag = page.getByRole('img', { name: `Flag of ${missing.country}`, includeHidden: true });
+  const circleFlag = detailFlag(page, missing.country);
   await expect(circleFlag).toHaveCSS('visibility', 'hidden');
   await expect(page.getByText('Total Tests')).toBeVisible();
 });

@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { expect, test } from './fixtures.ts';
-import { openOverview, picture, tileTitles } from './journey.ts';
+import { detailFlag, openOverview, picture, tileTitles } from './journey.ts';
 import { ringWhole } from './layoutChecks.ts';
 
 // Shots for the install sheet come from the sample service's own figures, drawn at twice the
@@ -37,7 +37,7 @@ test.describe('pictures for the install sheet', () => {
     const first = await tileTitles(page).first().innerText();
     await tileTitles(page).first().click();
     await expect(page.getByRole('heading', { name: first })).toBeVisible();
-    await expect(page.getByRole('img', { name: `Flag of ${first}` })).toHaveJSProperty('complete', true);
+    await expect(detailFlag(page, first)).toHaveJSProperty('complete', true);
     await save('detail');
 
     // The pictures the manifest declares, at the sizes it gives.

@@ -75,6 +75,10 @@ export const spinner = (page: Page) => page.getByRole('main').getByRole('progres
 // The card's first row: a row is what holds a divider.
 export const totalRow = (page: Page) => page.getByRole('separator').first().locator('..');
 
+// The round flag of a detail page: a decorative picture in the page's main content, which the
+// country's name labels.
+export const detailFlag = (page: Page, country: string) => page.getByRole('main', { name: country }).locator('img');
+
 // A country tile is a button; its paragraph is the country's name.
 export const tileTitles = (page: Page) => page.getByRole('button').getByRole('paragraph');
 

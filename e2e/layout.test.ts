@@ -2,7 +2,7 @@
 // documents can hold: nothing cut, covered or overlapping, and everything reachable.
 import { LONGEST, WORLD_FIGURES, scrollToEnd, serveCrafted, shot } from './craftedDocuments.ts';
 import { expect, test } from './fixtures.ts';
-import { SPLASH_TITLE, SPLASH_TURN_MS, holdAnimations, openList, openOverview, picture } from './journey.ts';
+import { SPLASH_TITLE, SPLASH_TURN_MS, detailFlag, holdAnimations, openList, openOverview, picture } from './journey.ts';
 import { boxOf, expectTextsWhole, ringGeometry, ringWhole, textFaults } from './layoutChecks.ts';
 
 const SIZES = [
@@ -77,7 +77,7 @@ for (const size of SIZES) {
       await page.getByRole('button', { name: new RegExp(LONGEST) }).click();
       const title = page.getByRole('heading', { name: LONGEST });
       await expect(title).toBeVisible();
-      const flag = page.getByRole('img', { name: `Flag of ${LONGEST}` });
+      const flag = detailFlag(page, LONGEST);
       await expect(flag).toHaveJSProperty('complete', true);
       await picture(page, shot(testInfo, `detail-${at}`));
       if (await scrollToEnd(page)) await picture(page, shot(testInfo, `detail-${at}-scrolled`));
@@ -85,7 +85,7 @@ for (const size of SIZES) {
 
       const circle = await boxOf(flag.locator('xpath=..'));
       // Each row ends with its divider.
-      const firstRow = await boxOf(page.getByRole('region', { name: LONGEST }).getByRole('separator').first().locator('..'));
+      const firstRow = await boxOf(page.getByRole('main', { name: LONGEST }).getByRole('separator').first().locator('..'));
       expect(circle.bottom).toBeLessThanOrEqual(firstRow.top + 0.05);
       const bar = await boxOf(page.getByRole('banner'));
       expect(circle.top).toBeGreaterThanOrEqual(bar.bottom);

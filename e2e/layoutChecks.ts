@@ -270,9 +270,15 @@ export function faultsUnderEdges(page: Page, covered: Edges): Promise<TextFault[
     const isText = (element: Element) =>
       [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && /[^\s\u200b]/.test(node.textContent ?? ''));
     const isControl = (element: Element) => element.matches('button, [role=button], input, a[href], [tabindex]');
+    // A text for screen readers alone sits in a box of one pixel that clips it: nothing is drawn.
+    const visuallyHidden = (element: Element) => {
+      const { width, height } = element.getBoundingClientRect();
+      return width <= 1 && height <= 1 && getComputedStyle(element).overflow === 'hidden';
+    };
     const elements = [...document.querySelectorAll('body *')].filter(
       (element) =>
         !layer.some((covered) => covered.contains(element)) &&
+        !visuallyHidden(element) &&
         element.checkVisibility({ visibilityProperty: true }) &&
         (isText(element) || isControl(element)),
     );

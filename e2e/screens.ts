@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { LONGEST } from './craftedDocuments.ts';
 import { expect } from './fixtures.ts';
-import { SPLASH_TITLE, openList, openOverview, settled } from './journey.ts';
+import { SPLASH_TITLE, detailFlag, openList, openOverview, settled } from './journey.ts';
 import { ringWhole } from './layoutChecks.ts';
 
 export interface Screen {
@@ -14,7 +14,7 @@ async function openCountry(page: Page) {
   await openList(page);
   await page.getByRole('button', { name: new RegExp(LONGEST) }).click();
   await expect(page.getByRole('heading', { name: LONGEST })).toBeVisible();
-  await expect(page.getByRole('img', { name: `Flag of ${LONGEST}` })).toHaveJSProperty('complete', true);
+  await expect(detailFlag(page, LONGEST)).toHaveJSProperty('complete', true);
 }
 
 async function openListShown(page: Page) {

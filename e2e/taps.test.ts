@@ -6,6 +6,8 @@ import { gate, inSlowTransitions, openList, openOverview, settled, tileTitles } 
 const pageIndex = (page: Page) => page.evaluate(() => (history.state as { pageIndex: number }).pageIndex);
 const track = (page: Page) => page.getByRole('button', { name: 'Track Countries' });
 const search = (page: Page) => page.getByRole('textbox', { name: 'Search Country Name' });
+// A detail page's title sits in its bar; the list's heading is in its main content.
+const detailTitle = (page: Page) => page.getByRole('banner').getByRole('heading');
 const detailBack = (page: Page) =>
   page
     .getByRole('banner')
@@ -58,7 +60,7 @@ for (const { name, taps, gapMs } of RHYTHMS) {
       await expect(search(page)).toBeVisible();
       await settled(page);
       expect(await pageIndex(page)).toBe(1);
-      await expect(page.getByRole('heading')).toHaveCount(0);
+      await expect(detailTitle(page)).toHaveCount(0);
 
       await listBack(page).tap();
       await expect(track(page)).toBeVisible();
@@ -76,7 +78,7 @@ for (const { name, taps, gapMs } of RHYTHMS) {
       expect(await pageIndex(page)).toBe(2);
 
       await detailBack(page).tap();
-      await expect(page.getByRole('heading')).toHaveCount(0);
+      await expect(detailTitle(page)).toHaveCount(0);
       await expect(search(page)).toBeVisible();
       expect(await pageIndex(page)).toBe(1);
     });
@@ -84,7 +86,7 @@ for (const { name, taps, gapMs } of RHYTHMS) {
     test('on Back close one page: the list it returns to stays', async ({ page }) => {
       await openDetail(page);
       await tapRepeatedly(page, detailBack(page), taps, gapMs);
-      await expect(page.getByRole('heading')).toHaveCount(0);
+      await expect(detailTitle(page)).toHaveCount(0);
       await settled(page);
       await expect(search(page)).toBeVisible();
       expect(await pageIndex(page)).toBe(1);
@@ -119,7 +121,7 @@ test("the detail page's Back is the list's 40 x 40 circle, and a tap anywhere in
   // Near the rim at every eighth of a turn: the diagonals are where a stretched button missed.
   for (let eighth = 0; eighth < 8; eighth++) {
     await tile.tap();
-    await expect(page.getByRole('heading')).toHaveCount(1);
+    await expect(detailTitle(page)).toHaveCount(1);
     await settled(page);
     const back = detailBack(page);
     expect(await back.boundingBox()).toEqual(standard);
@@ -127,7 +129,7 @@ test("the detail page's Back is the list's 40 x 40 circle, and a tap anywhere in
     const angle = (eighth * Math.PI) / 4;
     const { x, y } = await centreOf(back);
     await page.touchscreen.tap(x + 17 * Math.cos(angle), y + 17 * Math.sin(angle));
-    await expect(page.getByRole('heading')).toHaveCount(0);
+    await expect(detailTitle(page)).toHaveCount(0);
     await settled(page);
     expect(await pageIndex(page)).toBe(1);
   }

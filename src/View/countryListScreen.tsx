@@ -17,6 +17,7 @@ import { SearchText } from './countryList/searchText.ts';
 import { RecordDetailPage } from './detailCountryScreen.tsx';
 import { BackButton } from './shared/BackButton.tsx';
 import { NoConnection } from './shared/NoConnection.tsx';
+import { HiddenPageTitle } from './shared/PageTitle.tsx';
 import { RefreshFailedNotice } from './shared/RefreshFailedNotice.tsx';
 
 // Made once: nothing in the bar changes while the page is shown, so keystrokes skip it.
@@ -28,8 +29,9 @@ const BAR = (
   </AppBar>
 );
 
-// Fixed styles.
+// Fixed styles. The bar is the page's banner, and everything under it its main content.
 const Page = styled('div')({ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' });
+const Main = styled('main')({ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' });
 const Centred = styled('div')({
   flex: 1,
   display: 'flex',
@@ -64,18 +66,21 @@ export function CountryListScreen() {
   return (
     <Page>
       {BAR}
-      <SearchField onChange={search} />
-      <PullToRefresh onRefresh={refresh}>
-        {searchable ? (
-          <CountryList document={searchable} searchText={searchController} onOpen={open} />
-        ) : (
-          <Centred>
-            <CircularProgress aria-label="loading" />
-            <NoConnection />
-          </Centred>
-        )}
-      </PullToRefresh>
-      <RefreshFailedNotice failures={refreshFailures} message="Could not refresh the countries" />
+      <Main>
+        <HiddenPageTitle>Track Countries</HiddenPageTitle>
+        <SearchField onChange={search} />
+        <PullToRefresh onRefresh={refresh}>
+          {searchable ? (
+            <CountryList document={searchable} searchText={searchController} onOpen={open} />
+          ) : (
+            <Centred>
+              <CircularProgress aria-label="loading" />
+              <NoConnection />
+            </Centred>
+          )}
+        </PullToRefresh>
+        <RefreshFailedNotice failures={refreshFailures} message="Could not refresh the countries" />
+      </Main>
     </Page>
   );
 }

@@ -29,13 +29,15 @@ function renderDetail(values: CountryDetails) {
 
 const box = (element: Element) => element.getBoundingClientRect();
 
+// The round flag: a decorative picture in the main content that the country's name labels.
+const flagOf = (country: string) => page.getByRole('main', { name: country }).element().querySelector('img')!;
+
 function geometry() {
-  const group = page.getByRole('region', { name: 'Andorra' });
-  const circle = box(page.getByRole('img', { name: 'Flag of Andorra' }).element().parentElement!);
+  const circle = flagOf('Andorra').parentElement!;
   // Each row ends with its divider; the card holds the rows.
-  const card = box(group.getByRole('separator').first().element().parentElement!.parentElement!);
+  const card = box(page.getByRole('main').getByRole('separator').first().element().parentElement!.parentElement!);
   const firstRow = box(page.getByText('Country', { exact: true }).element());
-  return { group: box(group.element()), circle, card, firstRowTop: firstRow.top };
+  return { group: box(circle.parentElement!), circle: box(circle), card, firstRowTop: firstRow.top };
 }
 
 describe('Detailcountryscreen', () => {
@@ -97,7 +99,7 @@ describe('Detailcountryscreen', () => {
     const [scroller] = scrollers();
     // Starts at the top: the circle is not pushed above the bar.
     expect(scroller.scrollTop).toBe(0);
-    expect(box(page.getByRole('img', { name: 'Flag of Andorra' }).element()).top).toBeGreaterThanOrEqual(box(scroller).top);
+    expect(box(flagOf('Andorra')).top).toBeGreaterThanOrEqual(box(scroller).top);
     scroller.scrollTop = scroller.scrollHeight;
     await vi.waitFor(() => expect(box(lastRow).bottom).toBeLessThanOrEqual(390));
   });
@@ -155,7 +157,7 @@ describe('Detailcountryscreen', () => {
       'Today Recovered6',
       'Total Tests9223372036854775807',
     ]);
-    await expect.element(page.getByRole('img', { name: "Flag of Côte d'Ivoire" })).toBeInTheDocument();
+    expect(flagOf("Côte d'Ivoire").getAttribute('alt')).toBe('');
   });
 });
 

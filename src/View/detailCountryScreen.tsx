@@ -12,6 +12,7 @@ import { SAFE_TOP } from '../platform/layout/safeArea.ts';
 import { BackButton } from './shared/BackButton.tsx';
 import { ErrorPlaceholder } from './shared/ErrorPlaceholder.tsx';
 import { FlagImage } from './shared/FlagImage.tsx';
+import { HiddenPageTitle } from './shared/PageTitle.tsx';
 import { ReusableRow } from './shared/ReusableRow.tsx';
 
 const FLAG_DIAMETER = 100;
@@ -43,25 +44,28 @@ export function Detailcountryscreen(details: CountryDetails) {
         {/* Equal columns either side keep the title centred on the bar; a long name wraps. */}
         <Toolbar sx={{ display: 'grid', gridTemplateColumns: `${BACK_COLUMN}px 1fr ${BACK_COLUMN}px` }}>
           <BackButton />
-          <Typography id={titleId} component="h1" variant="h6" sx={{ py: '4px', textAlign: 'center', overflowWrap: 'anywhere' }}>
+          {/* Focused by the navigator when the page opens, by script only: no ring. */}
+          <Typography
+            id={titleId}
+            component="h1"
+            variant="h6"
+            tabIndex={-1}
+            sx={{ py: '4px', textAlign: 'center', overflowWrap: 'anywhere', outline: 'none' }}
+          >
             {country}
           </Typography>
         </Toolbar>
       </AppBar>
-      {/* Centred while it fits; a taller group starts at the top and the page scrolls. */}
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
-        {/* The country's figures, a region named by the title, so assistive technology can go straight to them. */}
-        <Box
-          component="section"
-          aria-labelledby={titleId}
-          sx={{ position: 'relative', width: '100%', my: 'auto', flexShrink: 0 }}
-        >
-          <Card sx={{ mx: '20px' }} style={{ marginTop: cardTop }}>
-            <Box style={{ height: gapAboveRows }} />
-            {rows.map(([title, value]) => (
-              <ReusableRow key={title} title={title} value={value} />
-            ))}
-          </Card>
+      {/* The page's main content, named by the title. Centred while it fits; a taller group starts
+          at the top and the page scrolls. */}
+      <Box
+        component="main"
+        aria-labelledby={titleId}
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}
+      >
+        <Box sx={{ position: 'relative', width: '100%', my: 'auto', flexShrink: 0 }}>
+          {/* First in reading order, as it is drawn above the rows; the name beside it is the
+              heading, so the picture is decorative. */}
           <Box
             sx={{
               position: 'absolute',
@@ -74,8 +78,14 @@ export function Detailcountryscreen(details: CountryDetails) {
               overflow: 'hidden',
             }}
           >
-            <FlagImage src={flag} alt={`Flag of ${country}`} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+            <FlagImage src={flag} alt="" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
           </Box>
+          <Card sx={{ mx: '20px' }} style={{ marginTop: cardTop }}>
+            <Box style={{ height: gapAboveRows }} />
+            {rows.map(([title, value]) => (
+              <ReusableRow key={title} title={title} value={value} />
+            ))}
+          </Card>
         </Box>
       </Box>
     </Box>
@@ -95,7 +105,8 @@ function UnreadablePage() {
           <BackButton />
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, display: 'flex', p: 1 }}>
+      <Box component="main" sx={{ flex: 1, display: 'flex', p: 1 }}>
+        <HiddenPageTitle>Country</HiddenPageTitle>
         <ErrorPlaceholder />
       </Box>
     </Box>

@@ -58,11 +58,37 @@ async function showOverview() {
 
 describe('ReusableRow', () => {
   const LABEL = 'Today Recovered';
+  // The row's content is 20 narrower than the row: 10 inset at each side.
   it.each([
-    { width: 390, value: '9223372036854775807', wraps: false },
-    { width: 240, value: '-9223372036854775808', wraps: true },
-    { width: 260, value: 'Saint Vincent and the Grenadines', wraps: true },
-  ])('at $width wide keeps $value 16 clear of its label, at the right (wraps: $wraps)', async ({ width, value, wraps }) => {
+    {
+      name: 'a figure that fits beside its label stays there, on one line',
+      width: 390,
+      value: '9223372036854775807',
+      place: 'beside',
+      wraps: false,
+    },
+    {
+      name: 'a figure with no room beside its label moves under it whole',
+      width: 240,
+      value: '-9223372036854775808',
+      place: 'under',
+      wraps: false,
+    },
+    {
+      name: 'a figure wider than the row moves under its label and wraps',
+      width: 120,
+      value: '-9223372036854775808',
+      place: 'under',
+      wraps: true,
+    },
+    {
+      name: 'a name whose words fit beside its label wraps between them there',
+      width: 260,
+      value: 'Saint Vincent and the Grenadines',
+      place: 'beside',
+      wraps: true,
+    },
+  ])('$name', async ({ width, value, place, wraps }) => {
     await render(
       <div style={{ width }}>
         <ReusableRow title={LABEL} value={value} />
@@ -73,7 +99,12 @@ describe('ReusableRow', () => {
     const box = rect(shown);
     const lineHeight = parseFloat(getComputedStyle(shown).lineHeight);
     expect(Math.round(box.height / lineHeight) > 1).toBe(wraps);
-    expect(box.left - label.right).toBeGreaterThanOrEqual(16);
+    if (place === 'beside') {
+      expect(box.top).toBeCloseTo(label.top, 0);
+      expect(box.left - label.right).toBeGreaterThanOrEqual(16);
+    } else {
+      expect(box.top).toBeGreaterThanOrEqual(label.bottom);
+    }
     expect(box.right).toBeCloseTo(width - 10, 0);
     expect(shown.scrollWidth).toBeLessThanOrEqual(shown.clientWidth);
     expect(label.left).toBeCloseTo(10, 0);

@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from '../platform/layout/useSafeAreaInsets.ts';
 import { useNavigator } from '../platform/navigation/navigator.tsx';
 import { StatesServices } from '../Services/states_services.ts';
 import { NoConnection } from './shared/NoConnection.tsx';
+import { HiddenPageTitle } from './shared/PageTitle.tsx';
 import { RefreshFailedNotice } from './shared/RefreshFailedNotice.tsx';
 import { ReusableRow } from './shared/ReusableRow.tsx';
 
@@ -115,6 +116,7 @@ export function WorldStatesScreen() {
         pb: `${PAGE_INSET}px`,
       }}
     >
+      <HiddenPageTitle>World totals</HiddenPageTitle>
       <PullToRefresh onRefresh={refresh}>
         {/* The side insets sit inside the scroller, so the ring's stroke may reach into them unclipped. */}
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: `${PAGE_INSET}px` }}>

@@ -7,10 +7,19 @@ export interface ReusableRowProps {
   value: string;
 }
 
-// A label at the left, its value at the right, a divider under both. A value too long for the
-// row keeps 16 from the label and wraps onto further lines, right-aligned; one that fits is unwrapped.
-// Where large text leaves a value less than eight digits' room beside its label, the value moves
-// onto the lines under the label instead, still at the right.
+// A label at the left, its value at the right, a divider under both. The value stays beside its
+// label while its longest word fits there, 16 from the label, and wraps between words otherwise;
+// else the whole value moves onto the lines under the label, still at the right. A figure is one
+// word, so it is never broken across lines unless it is wider than the row itself.
+const VALUE = {
+  // Its least width is its longest word (break-word leaves that measure alone), so the row's
+  // wrapping moves the value down rather than squeeze a word; never wider than the row.
+  flex: '1 1 0',
+  maxWidth: '100%',
+  textAlign: 'right',
+  overflowWrap: 'break-word',
+} as const;
+
 export function ReusableRow({ title, value }: ReusableRowProps) {
   return (
     <Box sx={{ pl: '10px', pt: '10px', pr: '10px', pb: '5px' }}>
@@ -18,7 +27,7 @@ export function ReusableRow({ title, value }: ReusableRowProps) {
         <Typography component="span" sx={{ flexShrink: 0, maxWidth: '100%', overflowWrap: 'anywhere' }}>
           {title}
         </Typography>
-        <Typography component="span" sx={{ flex: '1 1 8ch', minWidth: 0, textAlign: 'right', overflowWrap: 'anywhere' }}>
+        <Typography component="span" sx={VALUE}>
           {value}
         </Typography>
       </Box>

@@ -17,5 +17,7 @@ export function takeStartupSplash(): StartupSplash {
   // A turn still pending has not been drawn yet, so the app's own start is the first paint.
   const startedAt = turning?.startTime == null ? undefined : Number(turning.startTime);
   if (startedAt === undefined) painted?.remove();
+  // From here the app's own splash is the page a screen reader reads; the copy is only drawn.
+  painted?.setAttribute('aria-hidden', 'true');
   return { startedAt, remove: () => painted?.remove() };
 }

@@ -216,4 +216,44 @@ describe('Navigator', () => {
     expect(go).toHaveBeenCalledWith(-2);
     await expect.element(page.getByRole('button', { name: 'home 0' })).toBeVisible();
   });
+
+  // A page with a title and two buttons; the second goes away once pressed, as a row of a
+  // list might.
+  function TitledPage({ name }: { name: string }) {
+    const pages = useNavigator();
+    const [gone, setGone] = useState(false);
+    useEffect(() => {
+      navigators.set(name, pages);
+    }, [name, pages]);
+    return (
+      <main>
+        <h1 tabIndex={-1}>{name} title</h1>
+        <button type="button">{name} stays</button>
+        {gone ? null : (
+          <button type="button" onClick={() => setGone(true)}>
+            {name} goes
+          </button>
+        )}
+      </main>
+    );
+  }
+
+  const focusedText = () => document.activeElement?.textContent;
+
+  it.each([
+    { name: 'the element that had focus at the push, still there', opener: 'home stays', removed: false, back: 'home stays' },
+    { name: "the page's title, once that element has gone", opener: 'home goes', removed: true, back: 'home title' },
+  ])("moves focus to the pushed page's title, and on return to $name", async ({ opener, removed, back }) => {
+    await render(<Navigator home={<TitledPage name="home" />} />);
+    // The first page is left as the browser opened it.
+    expect(focusedText()).not.toBe('home title');
+    page.getByRole('button', { name: opener }).element().focus();
+
+    navigatorOf('home').push(<TitledPage name="first" />);
+    await expect.poll(focusedText).toBe('first title');
+    if (removed) (page.getByRole('button', { name: opener, includeHidden: true }).element() as HTMLElement).click();
+
+    navigatorOf('first').pop();
+    await expect.poll(focusedText, AFTER_TRANSITION).toBe(back);
+  });
 });

@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { prefersReducedMotion } from '../hooks/useReducedMotion.ts';
 import { SAFE_BOTTOM, SAFE_LEFT, SAFE_RIGHT } from '../layout/safeArea.ts';
+import { focusPage } from './pageFocus.ts';
 import { createPageShown, PageShownContext } from './pageShown.ts';
 import { activeKey, inTransition, lowestDrawn, reducePageStack, type PageEntry, type PagePhase } from './pageStack.ts';
 
@@ -77,12 +78,23 @@ export function Navigator({ home }: { home: ReactElement }) {
   // at the moment of each call, so a second tap before the next render already finds its page covered.
   const liveKeys = useRef([0]);
   const popping = useRef<number | undefined>(undefined);
+  // What had focus on each covered page when it pushed the page above: it gets focus back on return.
+  const returnFocus = useRef(new Map<number, HTMLElement>());
+  const takeReturnFocus = useCallback((key: number) => {
+    const focused = returnFocus.current.get(key);
+    for (const covered of returnFocus.current.keys()) {
+      if (covered === key || !liveKeys.current.includes(covered)) returnFocus.current.delete(covered);
+    }
+    return focused;
+  }, []);
 
   const navigatorOf = useCallback((key: number): NavigatorApi => {
     const mayAct = () => key === liveKeys.current.at(-1) && popping.current !== key;
     return {
       push(page) {
         if (!mayAct()) return;
+        const focused = document.activeElement;
+        if (focused instanceof HTMLElement) returnFocus.current.set(key, focused);
         history.pushState(mark(base.current + depth.current), '');
         depth.current += 1;
         const pushed = nextKey.current++;
@@ -119,6 +131,7 @@ export function Navigator({ home }: { home: ReactElement }) {
           drawn={index >= drawnFrom}
           active={entry.key === active}
           navigatorOf={navigatorOf}
+          takeReturnFocus={takeReturnFocus}
           onSettled={settle}
         >
           {entry.page}
@@ -152,13 +165,25 @@ interface PageLayerProps {
   drawn: boolean;
   active: boolean;
   navigatorOf: (key: number) => NavigatorApi;
+  takeReturnFocus: (key: number) => HTMLElement | undefined;
   onSettled: (key: number, phase: PagePhase) => void;
   children: ReactNode;
 }
 
-function PageLayer({ entry: { key, phase }, drawn, active, navigatorOf, onSettled, children }: PageLayerProps) {
+const HOME_KEY = 0;
+
+function PageLayer({ entry: { key, phase }, drawn, active, navigatorOf, takeReturnFocus, onSettled, children }: PageLayerProps) {
   const pages = useMemo(() => navigatorOf(key), [navigatorOf, key]);
   const layer = useRef<HTMLDivElement>(null);
+  // A page coming to the top takes focus, as a page load would give it; the home page at the
+  // app's start leaves it where the browser put it.
+  const firstShowing = useRef(true);
+  useLayoutEffect(() => {
+    if (!active) return;
+    const atStart = firstShowing.current && key === HOME_KEY;
+    firstShowing.current = false;
+    if (!atStart) focusPage(layer.current!, takeReturnFocus(key));
+  }, [active, key, takeReturnFocus]);
   const [shown] = useState(() => createPageShown(drawn));
   useLayoutEffect(() => shown.set(drawn), [shown, drawn]);
   useLayoutEffect(() => {
