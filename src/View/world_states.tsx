@@ -14,9 +14,9 @@ import { beyondInset, SAFE_TOP } from '../platform/layout/safeArea.ts';
 import { useSafeAreaInsets } from '../platform/layout/useSafeAreaInsets.ts';
 import { useNavigator } from '../platform/navigation/navigator.tsx';
 import { StatesServices } from '../Services/states_services.ts';
-import { NoConnection } from './shared/NoConnection.tsx';
 import { RefreshFailedNotice } from './shared/RefreshFailedNotice.tsx';
 import { ReusableRow } from './shared/ReusableRow.tsx';
+import { WaitingReason } from './shared/WaitingReason.tsx';
 
 export { ReusableRow, type ReusableRowProps } from './shared/ReusableRow.tsx';
 
@@ -89,7 +89,7 @@ export function WorldStatesScreen() {
   const pages = useNavigator();
   const { width, height } = useScreenSize();
   // The screen size is the page's only input: each change asks for the totals again.
-  const { data: totals, refresh, refreshFailures } = useResultView(requestTotals, [width, height]);
+  const { data: totals, refresh, refreshFailures, retryFailed } = useResultView(requestTotals, [width, height]);
   // Fetched while the overview shows, so a tap on the bar never waits for the network; a failure
   // is left to the tap's own import.
   useEffect(() => {
@@ -126,7 +126,7 @@ export function WorldStatesScreen() {
               <Box sx={{ display: 'flex', justifyContent: 'center' }}>
                 <FadingDotsSpinner clock={_controller} />
               </Box>
-              <NoConnection />
+              <WaitingReason retryFailed={retryFailed} />
             </>
           )}
         </Box>
