@@ -2,12 +2,13 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
+import { useState } from 'react';
 import type { WorldStatsModel } from '../Model/WorldStatesModel.ts';
 import { PullToRefresh } from '../platform/gestures/PullToRefresh.tsx';
 import { FadingDotsSpinner } from '../platform/graphics/FadingDotsSpinner.tsx';
 import { RingChart, type ChartEntry } from '../platform/graphics/RingChart.tsx';
 import { useScreenClock } from '../platform/graphics/useScreenClock.ts';
+import { usePreloaded } from '../platform/hooks/usePreloaded.ts';
 import { useResultView } from '../platform/hooks/useResultView.ts';
 import { useScreenSize } from '../platform/hooks/useScreenSize.ts';
 import { beyondInset, SAFE_TOP } from '../platform/layout/safeArea.ts';
@@ -90,16 +91,14 @@ export function WorldStatesScreen() {
   const { width, height } = useScreenSize();
   // The screen size is the page's only input: each change asks for the totals again.
   const { data: totals, refresh, refreshFailures, retryFailed } = useResultView(requestTotals, [width, height]);
-  // Fetched while the overview shows, so a tap on the bar never waits for the network; a failure
-  // is left to the tap's own import.
-  useEffect(() => {
-    loadCountryList().catch(() => {});
-  }, []);
+  // Fetched while the overview shows, so a tap on the bar never waits for the network.
+  const takeCountryList = usePreloaded(loadCountryList);
+  // Without its script (offline, say) the tap says so, and the next tap fetches it again.
+  const [openFailures, setOpenFailures] = useState(0);
   const openCountryList = () => {
-    // Without its script (offline, say) the tap leaves the overview as it is.
-    loadCountryList().then(
+    takeCountryList().then(
       ({ CountryListScreen }) => pages.push(<CountryListScreen />),
-      () => {},
+      () => setOpenFailures((failures) => failures + 1),
     );
   };
 
@@ -132,6 +131,7 @@ export function WorldStatesScreen() {
         </Box>
       </PullToRefresh>
       <RefreshFailedNotice failures={refreshFailures} message="Could not refresh the figures" />
+      <RefreshFailedNotice failures={openFailures} message="Could not open the countries" />
     </Box>
   );
 }
