@@ -59,53 +59,79 @@ async function expectSpinnerAlone(page: Page) {
   await expect(main.locator('svg, img, button')).toHaveCount(0);
 }
 
+const notAnswering = (page: Page) => page.getByText('The service is not answering. Trying again…', { exact: true });
+
+// Fails every request while `failing` holds; the second request, the first retry, is held until
+// `retry.release()`, so what the screen shows before it ends is seen whatever the machine's pace.
+async function failingService(page: Page, path: string, fault: Fault) {
+  const service = { failing: true, retry: gate() };
+  let count = 0;
+  await page.route(path, async (route) => {
+    count += 1;
+    if (count === 2) await service.retry.opened;
+    return service.failing ? fault.fail(route) : route.continue();
+  });
+  return service;
+}
+
+// A waiting screen's own pause before its first retry is at most 2 s, and 4 s before its second.
 for (const fault of WORLD_FAULTS) {
-  test(`overview, ${fault.name}: the spinner alone, no retry, and a resize asks again`, async ({ page }) => {
+  test(`overview, ${fault.name}: the spinner alone until a retry fails, then a quiet line; the figures come by themselves`, async ({
+    page,
+  }) => {
     const sent = recordRequests(page, '/v3/covid-19/all');
-    let failing = true;
-    await page.route(WORLD, (route) => (failing ? fault.fail(route) : route.continue()));
+    const service = await failingService(page, WORLD, fault);
     await openOverview(page);
     await expect.poll(() => sent.length).toBe(1);
     await delivered(page, sent[0]);
     await expectSpinnerAlone(page);
 
-    // Neither a timer nor anything later sends the request again.
-    await page.clock.fastForward(60_000);
-    await page.waitForTimeout(2000);
+    await page.clock.fastForward(2000);
+    await expect.poll(() => sent.length).toBe(2);
     await expectSpinnerAlone(page);
-    expect(sent).toHaveLength(1);
+    service.retry.release();
+    await expect(notAnswering(page)).toBeVisible();
+    const spinnerBox = await page.getByRole('main').getByRole('progressbar', { name: 'loading' }).boundingBox();
+    expect((await notAnswering(page).boundingBox())?.y).toBeGreaterThanOrEqual(spinnerBox!.y + spinnerBox!.height);
+    expect(sent).toHaveLength(2);
 
-    failing = false;
-    await page.setViewportSize({ width: 360, height: 740 });
+    service.failing = false;
+    await page.clock.fastForward(4000);
     await expect(page.getByRole('button', { name: 'Track Countries' })).toBeVisible();
     await expect(page.getByRole('img', { name: /^Total \d+\.\d%, Recovered \d+\.\d%, Deaths \d+\.\d%$/ })).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
-    expect(sent).toHaveLength(2);
+    await expect(notAnswering(page)).toHaveCount(0);
+    expect(sent).toHaveLength(3);
   });
 }
 
 for (const fault of FAULTS) {
-  test(`list, ${fault.name}: the progress indicator stays until a typed character asks again`, async ({ page }) => {
+  test(`list, ${fault.name}: the progress indicator alone until a retry fails, then a quiet line; the list comes by itself`, async ({
+    page,
+  }) => {
     const sent = recordRequests(page, '/v3/covid-19/countries');
-    let failing = true;
-    await page.route(COUNTRIES, (route) => (failing ? fault.fail(route) : route.continue()));
+    const service = await failingService(page, COUNTRIES, fault);
     await openList(page);
     await expect.poll(() => sent.length).toBe(1);
     await delivered(page, sent[0]);
     const progress = page.getByRole('progressbar', { name: 'loading' });
     await expect(progress).toBeVisible();
-    await page.clock.fastForward(60_000);
-    await page.waitForTimeout(1000);
+    await expect(notAnswering(page)).toHaveCount(0);
+
+    await page.clock.fastForward(2000);
+    await expect.poll(() => sent.length).toBe(2);
+    await expect(notAnswering(page)).toHaveCount(0);
+    service.retry.release();
+    await expect(notAnswering(page)).toBeVisible();
     await expect(progress).toBeVisible();
     await expect(tileTitles(page)).toHaveCount(0);
-    expect(sent).toHaveLength(1);
 
-    failing = false;
-    await page.getByRole('textbox', { name: 'Search Country Name' }).press('z');
+    service.failing = false;
+    await page.clock.fastForward(4000);
     await expect(tileTitles(page).first()).toBeVisible();
     await expect(progress).toHaveCount(0);
-    for (const title of await tileTitles(page).allTextContents()) expect(title.toLowerCase()).toContain('z');
-    expect(sent).toHaveLength(2);
+    await expect(notAnswering(page)).toHaveCount(0);
+    expect(sent).toHaveLength(3);
   });
 }
 

@@ -1,5 +1,6 @@
-// The phone's owner has asked for less motion: nothing on screen moves, but every timing stays.
 import type { Page } from '@playwright/test';
+import { CLOCK_STEP_MS } from '../src/testing/clockTimes.ts';
+// The phone's owner has asked for less motion: nothing on screen moves, but every timing stays.
 import { expect, test } from './fixtures.ts';
 import { COUNTRIES, SPLASH_TITLE, gate, openOverview, settled } from './journey.ts';
 
@@ -71,8 +72,8 @@ test.describe('with reduced motion asked for', () => {
       timeout: 10_000,
     });
     // Five seconds from the splash's start, plus the 100 ms fade it stays drawn under the incoming page.
-    expect(await goneAt.jsonValue()).toBeGreaterThan(5100);
-    expect(await goneAt.jsonValue()).toBeLessThan(8000);
+    expect(await goneAt.jsonValue()).toBeGreaterThan(5100 - CLOCK_STEP_MS);
+    expect(await goneAt.jsonValue()).toBeLessThan(8000 + CLOCK_STEP_MS);
     await expect(page.getByRole('button', { name: 'Track Countries' })).toBeVisible();
   });
 
@@ -118,7 +119,7 @@ test.describe('with reduced motion asked for', () => {
     // One fade in as the list came, one fade out as it went.
     expect(onLayers.length).toBeGreaterThan(1);
     for (const fade of onLayers) expect(fade).toEqual({ properties: ['opacity'], duration: expect.any(Number), onLayer: true });
-    expect(Math.max(...onLayers.map((fade) => fade.duration))).toBeLessThanOrEqual(100);
+    expect(Math.max(...onLayers.map((fade) => fade.duration))).toBeLessThanOrEqual(100 + CLOCK_STEP_MS);
     expect(seen.animations.filter(moves)).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { CLOCK_STEP_MS } from '../src/testing/clockTimes.ts';
 import { expect, test } from './fixtures.ts';
 
 const TITLE = /^Kelmora\s+Tracker App$/;
@@ -28,8 +29,8 @@ test('opens on the splash in the dark theme, gives way after 5 s and back then l
     timeout: 10_000,
   });
   // Five seconds from the splash's start, plus the 300 ms it stays drawn under the incoming page.
-  expect(await goneAt.jsonValue()).toBeGreaterThan(5300);
-  expect(await goneAt.jsonValue()).toBeLessThan(8000);
+  expect(await goneAt.jsonValue()).toBeGreaterThan(5300 - CLOCK_STEP_MS);
+  expect(await goneAt.jsonValue()).toBeLessThan(8000 + CLOCK_STEP_MS);
   expect(await page.evaluate(() => document.querySelector('#root > div')?.children.length)).toBe(1);
   expect(await page.evaluate(() => history.length)).toBe(entries);
 

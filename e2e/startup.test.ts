@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { CLOCK_STEP_MS, sameMoment } from '../src/testing/clockTimes.ts';
 import { expect, test } from './fixtures.ts';
 import { gate, holdAnimations, SPLASH_TITLE } from './journey.ts';
 
@@ -55,12 +56,12 @@ test('the app takes the painted splash over at its angle and counts the five sec
   await expect(page.locator(PAINTED)).toHaveCount(0);
   expect(await page.evaluate(() => document.documentElement.dataset.atHandover)).toBe('true');
   const appStart = await page.locator('main img').evaluate((img) => img.parentElement!.getAnimations()[0].startTime);
-  expect(Number(appStart)).toBeCloseTo(startedAt, 6);
+  expect(Number(appStart)).toEqual(sameMoment(startedAt));
 
   const goneAt = await page.waitForFunction(() => !document.body.innerText.includes('Tracker App') && performance.now(), null, {
     timeout: 10_000,
   });
   // Five seconds and the 300 ms transition from the paint; from the script's start it would be two seconds more.
-  expect(Number(await goneAt.jsonValue()) - startedAt).toBeGreaterThan(5300);
-  expect(Number(await goneAt.jsonValue()) - startedAt).toBeLessThan(6800);
+  expect(Number(await goneAt.jsonValue()) - startedAt).toBeGreaterThan(5300 - CLOCK_STEP_MS);
+  expect(Number(await goneAt.jsonValue()) - startedAt).toBeLessThan(6800 + CLOCK_STEP_MS);
 });

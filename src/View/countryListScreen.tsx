@@ -16,9 +16,9 @@ import { SearchField } from './countryList/SearchField.tsx';
 import { SearchText } from './countryList/searchText.ts';
 import { RecordDetailPage } from './detailCountryScreen.tsx';
 import { BackButton } from './shared/BackButton.tsx';
-import { NoConnection } from './shared/NoConnection.tsx';
 import { HiddenPageTitle } from './shared/PageTitle.tsx';
 import { RefreshFailedNotice } from './shared/RefreshFailedNotice.tsx';
+import { WaitingReason } from './shared/WaitingReason.tsx';
 
 // Made once: nothing in the bar changes while the page is shown, so keystrokes skip it.
 const BAR = (
@@ -50,7 +50,7 @@ const NO_INPUTS: readonly unknown[] = [];
 // starts in its own handler.
 export function CountryListScreen() {
   const [searchController] = useState(() => new SearchText());
-  const { data: records, refresh, request, refreshFailures } = useResultView(requestCountries, NO_INPUTS);
+  const { data: records, refresh, request, refreshFailures, retryFailed } = useResultView(requestCountries, NO_INPUTS);
   useReleasePreviousRender(records);
   const searchable = useMemo(() => records && searchableDocument(records), [records]);
   const pages = useNavigator();
@@ -75,7 +75,7 @@ export function CountryListScreen() {
           ) : (
             <Centred>
               <CircularProgress aria-label="loading" />
-              <NoConnection />
+              <WaitingReason retryFailed={retryFailed} />
             </Centred>
           )}
         </PullToRefresh>

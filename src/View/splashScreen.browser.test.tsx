@@ -3,6 +3,7 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import type { AnimationClock } from '../platform/graphics/animationClock.ts';
 import { Navigator } from '../platform/navigation/navigator.tsx';
+import { CLOCK_STEP_MS, sameMoment } from '../testing/clockTimes.ts';
 import { SplashScreen } from './splashScreen.tsx';
 
 const TITLE = 'Kelmora\nTracker App';
@@ -196,7 +197,7 @@ describe('SplashScreen', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { layers, picture, turn } = await renderSplash();
 
-    expect(Number(turn().startTime)).toBeCloseTo(startedAt, 6);
+    expect(Number(turn().startTime)).toEqual(sameMoment(startedAt));
     // Three seconds are left of the five, less what the test itself took.
     vi.advanceTimersByTime(2000);
     await nextFrames();
@@ -216,6 +217,6 @@ describe('SplashScreen', () => {
     const before = Number(document.timeline.currentTime);
     const { turn } = await renderSplash();
     expect(painted.isConnected).toBe(false);
-    expect(Number(turn().startTime)).toBeGreaterThanOrEqual(before);
+    expect(Number(turn().startTime)).toBeGreaterThanOrEqual(before - CLOCK_STEP_MS);
   });
 });

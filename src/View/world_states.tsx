@@ -2,22 +2,23 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
+import { useState } from 'react';
 import type { WorldStatsModel } from '../Model/WorldStatesModel.ts';
 import { PullToRefresh } from '../platform/gestures/PullToRefresh.tsx';
 import { FadingDotsSpinner } from '../platform/graphics/FadingDotsSpinner.tsx';
 import { RingChart, type ChartEntry } from '../platform/graphics/RingChart.tsx';
 import { useScreenClock } from '../platform/graphics/useScreenClock.ts';
+import { usePreloaded } from '../platform/hooks/usePreloaded.ts';
 import { useResultView } from '../platform/hooks/useResultView.ts';
 import { useScreenSize } from '../platform/hooks/useScreenSize.ts';
 import { beyondInset, SAFE_TOP } from '../platform/layout/safeArea.ts';
 import { useSafeAreaInsets } from '../platform/layout/useSafeAreaInsets.ts';
 import { useNavigator } from '../platform/navigation/navigator.tsx';
 import { StatesServices } from '../Services/states_services.ts';
-import { NoConnection } from './shared/NoConnection.tsx';
 import { HiddenPageTitle } from './shared/PageTitle.tsx';
 import { RefreshFailedNotice } from './shared/RefreshFailedNotice.tsx';
 import { ReusableRow } from './shared/ReusableRow.tsx';
+import { WaitingReason } from './shared/WaitingReason.tsx';
 
 export { ReusableRow, type ReusableRowProps } from './shared/ReusableRow.tsx';
 
@@ -90,17 +91,15 @@ export function WorldStatesScreen() {
   const pages = useNavigator();
   const { width, height } = useScreenSize();
   // The screen size is the page's only input: each change asks for the totals again.
-  const { data: totals, refresh, refreshFailures } = useResultView(requestTotals, [width, height]);
-  // Fetched while the overview shows, so a tap on the bar never waits for the network; a failure
-  // is left to the tap's own import.
-  useEffect(() => {
-    loadCountryList().catch(() => {});
-  }, []);
+  const { data: totals, refresh, refreshFailures, retryFailed } = useResultView(requestTotals, [width, height]);
+  // Fetched while the overview shows, so a tap on the bar never waits for the network.
+  const takeCountryList = usePreloaded(loadCountryList);
+  // Without its script (offline, say) the tap says so, and the next tap fetches it again.
+  const [openFailures, setOpenFailures] = useState(0);
   const openCountryList = () => {
-    // Without its script (offline, say) the tap leaves the overview as it is.
-    loadCountryList().then(
+    takeCountryList().then(
       ({ CountryListScreen }) => pages.push(<CountryListScreen />),
-      () => {},
+      () => setOpenFailures((failures) => failures + 1),
     );
   };
 
@@ -128,12 +127,13 @@ export function WorldStatesScreen() {
               <Box sx={{ display: 'flex', justifyContent: 'center' }}>
                 <FadingDotsSpinner clock={_controller} />
               </Box>
-              <NoConnection />
+              <WaitingReason retryFailed={retryFailed} />
             </>
           )}
         </Box>
       </PullToRefresh>
       <RefreshFailedNotice failures={refreshFailures} message="Could not refresh the figures" />
+      <RefreshFailedNotice failures={openFailures} message="Could not open the countries" />
     </Box>
   );
 }

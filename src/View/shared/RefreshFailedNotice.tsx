@@ -10,7 +10,7 @@ const CLEAR_OF_EDGES = {
   right: { xs: beyondInset(8, SAFE_RIGHT), sm: 'auto' },
 } as const;
 
-// Says once, for each refresh that failed and left the screen as it was, that it did.
+// Says once, for each refresh or tap that failed and left the screen as it was, that it did.
 export function RefreshFailedNotice({ failures, message }: { failures: number; message: string }) {
   const [told, setTold] = useState(failures);
   return (

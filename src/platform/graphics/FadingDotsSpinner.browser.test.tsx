@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { sameMoment } from '../../testing/clockTimes.ts';
 import { createPageShown } from '../navigation/pageShown.ts';
 import { createAnimationClock, type AnimationClock } from './animationClock.ts';
 import { FadingDotsSpinner } from './FadingDotsSpinner.tsx';
@@ -55,8 +56,7 @@ describe('FadingDotsSpinner', () => {
     await render(<FadingDotsSpinner clock={() => clock!} />);
     for (const dot of dots()) {
       const timing = fade(dot).effect!.getComputedTiming();
-      // Start times are kept to a microsecond.
-      expect([timing.duration, timing.iterations, fade(dot).startTime]).toEqual([3000, Infinity, expect.closeTo(startedAt, 6)]);
+      expect([timing.duration, timing.iterations, fade(dot).startTime]).toEqual([3000, Infinity, sameMoment(startedAt)]);
     }
     // The animations' time is the clock's time: a quarter period in, give or take a frame.
     expect((Number(fade(dots()[0]).currentTime) % 3000) / 3000).toBeCloseTo(clock.value, 1);
@@ -83,7 +83,7 @@ describe('FadingDotsSpinner', () => {
     expect(dots().map((dot) => fade(dot).playState)).toEqual(Array(12).fill('paused'));
     page.set(true);
     expect(dots().map((dot) => [fade(dot).playState, fade(dot).startTime])).toEqual(
-      Array(12).fill(['running', expect.closeTo(startedAt, 6)]),
+      Array(12).fill(['running', sameMoment(startedAt)]),
     );
 
     clock.dispose();

@@ -2,6 +2,7 @@ import { Profiler } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { sameMoment } from '../../testing/clockTimes.ts';
 import { createPageShown, PageShownContext } from '../navigation/pageShown.ts';
 import { RingChart, type ChartEntry } from './RingChart.tsx';
 import { growth, sliceAngles } from './ringGeometry.ts';
@@ -200,10 +201,9 @@ describe('RingChart', () => {
 
     await screen.rerender(chart([50, 50, 0]));
     // The new motions keep the growth's start, so they take up its present stage.
-    // The browser keeps start times to the microsecond, so the same start may read back a hair apart.
     const restarted = motions().map((motion) => Number(motion.startTime));
     expect(restarted.length).toBeGreaterThan(0);
-    restarted.forEach((start) => expect(start).toBeCloseTo(Number(started[0]), 3));
+    expect(restarted).toEqual(restarted.map(() => sameMoment(Number(started[0]))));
     holdAt(600);
     expectAngles([drawnSlice(slices()[1]).start], [TAU * 0.75 * 0.5]);
     holdAt(1200);

@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { controlledRequests, type ControlledRequest } from '../../testing/controlledRequests.ts';
+import { createPageShown, PageShownContext } from '../navigation/pageShown.ts';
 import { useResultView } from './useResultView.ts';
 
 function Host({ start, input }: { start: (signal: AbortSignal) => Promise<string>; input: number }) {
@@ -272,5 +273,177 @@ describe('useResultView refreshes', () => {
     await new Promise((done) => setTimeout(done, 20));
     (event === 'online' ? window : document).dispatchEvent(new Event(event));
     expect(host.started).toHaveLength(1 + asks);
+  });
+});
+
+// Shows what the screen shows and whether it was told that a retry failed, on a page whose shown
+// state the test sets; hands out `refresh` and `request`.
+async function retryHost() {
+  const requests = controlledRequests<string>();
+  const shown = createPageShown(true);
+  let latest: View | undefined;
+  function RetryHost({ input }: { input: number }) {
+    const view = useResultView(requests.start, [input]);
+    useEffect(() => {
+      latest = view;
+    });
+    return (
+      <p role="status">
+        {view.data ?? 'waiting'}
+        {view.retryFailed ? ' / not answering' : ''}
+      </p>
+    );
+  }
+  const hosted = (input: number) => (
+    <PageShownContext.Provider value={shown}>
+      <RetryHost input={input} />
+    </PageShownContext.Provider>
+  );
+  const screen = await render(hosted(1));
+  // Settled once the hook has seen the outcome: its handlers were attached first.
+  const fail = async (index: number) => {
+    requests.started[index].reject(new Error('Error'));
+    await requests.started[index].promise.catch(() => {});
+  };
+  const succeed = async (index: number, value: string) => {
+    requests.started[index].resolve(value);
+    await requests.started[index].promise;
+  };
+  return {
+    ...requests,
+    shown,
+    fail,
+    succeed,
+    screen,
+    refresh: () => void latest!.refresh(),
+    request: () => latest!.request(),
+    newInput: (next: number) => screen.rerender(hosted(next)),
+  };
+}
+
+// No automatic retry for two minutes, twice the longest pause.
+const QUIET_MS = 120_000;
+
+describe('useResultView retries by itself', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // The pauses at their longest: no jitter taken off.
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('asks again after pauses of 2 s doubling up to 60 s while it waits, one call at a time', async () => {
+    const host = await retryHost();
+    for (const [index, pause] of [2000, 4000, 8000, 16_000, 32_000, 60_000, 60_000].entries()) {
+      await host.fail(index);
+      vi.advanceTimersByTime(pause - 1);
+      expect(host.started).toHaveLength(index + 1);
+      vi.advanceTimersByTime(1);
+      expect(host.started).toHaveLength(index + 2);
+      // The retry under way starts no other.
+      vi.advanceTimersByTime(QUIET_MS);
+      expect(host.started).toHaveLength(index + 2);
+    }
+  });
+
+  it.each(['new input', 'request', 'refresh'] as const)(
+    'a %s starts the pauses again from 2 s and cancels a planned retry',
+    async (ask) => {
+      const host = await retryHost();
+      await host.fail(0);
+      vi.advanceTimersByTime(2000);
+      await host.fail(1);
+      vi.advanceTimersByTime(4000);
+      await host.fail(2);
+      vi.advanceTimersByTime(1000);
+      if (ask === 'new input') await host.newInput(2);
+      else if (ask === 'request') host.request();
+      else host.refresh();
+      expect(host.started).toHaveLength(4);
+      vi.advanceTimersByTime(QUIET_MS);
+      expect(host.started).toHaveLength(4);
+      await host.fail(3);
+      vi.advanceTimersByTime(1999);
+      expect(host.started).toHaveLength(4);
+      vi.advanceTimersByTime(1);
+      expect(host.started).toHaveLength(5);
+    },
+  );
+
+  it('says so once a retry fails, until a success; a success ends the retries and their pauses', async () => {
+    const host = await retryHost();
+    await host.fail(0);
+    await expect.element(view()).toHaveTextContent(/^waiting$/);
+    vi.advanceTimersByTime(2000);
+    await host.fail(1);
+    await expect.element(view()).toHaveTextContent('waiting / not answering');
+    host.request();
+    await host.fail(2);
+    await expect.element(view()).toHaveTextContent('waiting / not answering');
+    vi.advanceTimersByTime(2000);
+    await host.succeed(3, 'healed');
+    await expect.element(view()).toHaveTextContent(/^healed$/);
+    vi.advanceTimersByTime(QUIET_MS);
+    expect(host.started).toHaveLength(4);
+
+    await host.newInput(2);
+    await host.fail(4);
+    vi.advanceTimersByTime(2000);
+    expect(host.started).toHaveLength(6);
+  });
+
+  it('asks nothing by itself while figures kept from a failed refresh are shown', async () => {
+    const host = await retryHost();
+    await host.succeed(0, 'first');
+    host.refresh();
+    await host.fail(1);
+    await expect.element(view()).toHaveTextContent(/^first$/);
+    vi.advanceTimersByTime(QUIET_MS);
+    expect(host.started).toHaveLength(2);
+  });
+
+  it('asks nothing by itself while its page is covered, and resumes once it is shown', async () => {
+    const host = await retryHost();
+    await host.fail(0);
+    host.shown.set(false);
+    vi.advanceTimersByTime(QUIET_MS);
+    expect(host.started).toHaveLength(1);
+    host.shown.set(true);
+    vi.advanceTimersByTime(2000);
+    expect(host.started).toHaveLength(2);
+  });
+
+  it('asks nothing by itself in the background, and once at its return', async () => {
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
+    const host = await retryHost();
+    visibility.mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    await host.fail(0);
+    vi.advanceTimersByTime(QUIET_MS);
+    expect(host.started).toHaveLength(1);
+    visibility.mockReturnValue('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(host.started).toHaveLength(2);
+  });
+
+  it("asks nothing by itself while the browser is offline; the network's return asks", async () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const host = await retryHost();
+    await host.fail(0);
+    vi.advanceTimersByTime(QUIET_MS);
+    expect(host.started).toHaveLength(1);
+    window.dispatchEvent(new Event('online'));
+    expect(host.started).toHaveLength(2);
+  });
+
+  it('plans nothing once the screen is gone', async () => {
+    const host = await retryHost();
+    await host.fail(0);
+    await host.screen.unmount();
+    vi.advanceTimersByTime(QUIET_MS);
+    expect(host.started).toHaveLength(1);
   });
 });
