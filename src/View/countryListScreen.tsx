@@ -50,7 +50,7 @@ const NO_INPUTS: readonly unknown[] = [];
 // starts in its own handler.
 export function CountryListScreen() {
   const [searchController] = useState(() => new SearchText());
-  const { data: records, refresh, request, refreshFailures, retryFailed } = useResultView(requestCountries, NO_INPUTS);
+  const { data: records, refresh, request, refreshFailures, retryFailed, answers } = useResultView(requestCountries, NO_INPUTS);
   useReleasePreviousRender(records);
   const searchable = useMemo(() => records && searchableDocument(records), [records]);
   const pages = useNavigator();
@@ -71,7 +71,7 @@ export function CountryListScreen() {
         <SearchField onChange={search} />
         <PullToRefresh onRefresh={refresh}>
           {searchable ? (
-            <CountryList document={searchable} searchText={searchController} onOpen={open} />
+            <CountryList document={searchable} searchText={searchController} answers={answers} onOpen={open} />
           ) : (
             <Centred>
               <CircularProgress aria-label="loading" />

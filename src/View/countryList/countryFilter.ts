@@ -6,11 +6,7 @@ export interface SearchableDocument {
   records: JsonArray;
   /** The lower-cased name of each record, or null where the name could not be read. */
   lowerNames: readonly (string | null)[];
-  /** Tells this document from every other made before it. */
-  serial: number;
 }
-
-let made = 0;
 
 // toLowerCase is the locale-independent mapping: the same result on every device.
 export function searchableDocument(records: JsonArray): SearchableDocument {
@@ -21,7 +17,7 @@ export function searchableDocument(records: JsonArray): SearchableDocument {
       return null;
     }
   });
-  return { records, lowerNames, serial: (made += 1) };
+  return { records, lowerNames };
 }
 
 // Every place in the document, for the empty text, which every name holds.

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { usePageShown } from '../navigation/pageShown.ts';
+import { AnswerCount } from './answerCount.ts';
 import { retryPause } from './retryPause.ts';
 
 export interface ResultView<T> {
@@ -16,6 +17,11 @@ export interface ResultView<T> {
   refreshFailures: number;
   /** Whether an automatic retry has failed since the newest success. */
   retryFailed: boolean;
+  /**
+   * Counts the answers: the calls that ended with data, the same data included. It renders
+   * nothing itself, so only what subscribes pays for an answer that changed nothing.
+   */
+  answers: AnswerCount;
 }
 
 // Who asked: the screen itself (first show, new inputs, `request`), a `refresh`, or the hook on
@@ -38,6 +44,7 @@ interface Held<T> {
   /** Automatic retries since the screen last asked by itself or a call succeeded. */
   retries: number;
   retryTimer: ReturnType<typeof setTimeout> | undefined;
+  answers: AnswerCount;
 }
 
 // The data of the newest call, started on mount, whenever `inputs` change, on `refresh` or
@@ -59,6 +66,7 @@ export function useResultView<T>(startRequest: (signal: AbortSignal) => Promise<
     retryFailed: false,
     retries: 0,
     retryTimer: undefined,
+    answers: new AnswerCount(),
   }));
   const page = usePageShown();
   const [, setVersion] = useState(0);
@@ -122,6 +130,8 @@ export function useResultView<T>(startRequest: (signal: AbortSignal) => Promise<
           if (held.data !== shown || held.refreshFailures !== refreshFailures || held.retryFailed !== retryFailed) {
             setVersion((version) => version + 1);
           }
+          // After the data, so that a render for both sees the new data.
+          if (ok) held.answers.add();
         };
         start.current(call.signal).then(
           (data) => end(true, data),
@@ -173,5 +183,6 @@ export function useResultView<T>(startRequest: (signal: AbortSignal) => Promise<
     request: calls.request,
     refreshFailures: held.refreshFailures,
     retryFailed: held.retryFailed,
+    answers: held.answers,
   };
 }
