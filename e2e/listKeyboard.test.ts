@@ -24,7 +24,10 @@ function focused(page: Page) {
     const room = area.getBoundingClientRect();
     const fieldBottom = document.querySelector('input')!.getBoundingClientRect().bottom;
     const whole =
-      box.top >= room.top - 0.5 && box.bottom <= room.bottom + 0.5 && box.top >= fieldBottom - 0.5 && box.bottom <= innerHeight + 0.5;
+      box.top >= room.top - 0.5 &&
+      box.bottom <= room.bottom + 0.5 &&
+      box.top >= fieldBottom - 0.5 &&
+      box.bottom <= innerHeight + 0.5;
     return { name: tile.querySelector('p')?.textContent ?? null, whole };
   });
 }
@@ -113,7 +116,15 @@ test('a screen reader hears each country with its figure and its place, and how 
     await expect(items.nth(index)).toHaveAttribute('aria-setsize', String(shown.length));
     await expect(items.nth(index).getByRole('button')).toHaveAccessibleName(new RegExp(`^${name} Total Cases -?\\d+$`));
   }
+  await expect(page.getByRole('main')).toMatchAriaSnapshot(`
+    - heading "Track Countries" [level=1]
+    - textbox "Search Country Name": ja
+    - list "Countries":
+${shown.map((name) => `      - listitem:\n        - button /^${name} Total Cases -?\\d+$/`).join('\n')}
+    - status: ${shown.length} countries
+  `);
+
   await field(page).fill('jaq');
   await expect(status).toHaveText('No country');
-  console.log(await page.locator('body').ariaSnapshot());
+  await expect(items).toHaveCount(0);
 });
