@@ -152,9 +152,7 @@ function shownRows(): Row[] {
 const searchBox = () => page.getByRole('textbox', { name: 'Search Country Name' });
 const loading = () => page.getByRole('progressbar', { name: 'loading' });
 
-// React reports each error an entry's boundary caught, and warns of an empty src (a record's flag may
-// be ""); anything else it logs is a fault.
-const EMPTY_SRC = 'An empty string ("") was passed to the %s attribute.';
+// React reports each error a page's boundary caught; anything else it logs is a fault.
 const logged: unknown[][] = [];
 const uncaught: unknown[] = [];
 const onUncaught = (event: ErrorEvent) => uncaught.push(event.error);
@@ -187,8 +185,10 @@ describe('CountryListScreen on bad records in bulk', () => {
           await vi.waitFor(() => expect(shownRows()).toEqual(expectedRows(records, text)), { timeout: 1000, interval: 20 });
           expect(uncaught).toEqual([]);
           for (const args of logged) {
-            const expected = args.some((arg) => arg instanceof TypeError) || String(args[0]).startsWith(EMPTY_SRC);
-            expect(expected, String(args[0])).toBe(true);
+            expect(
+              args.some((arg) => arg instanceof TypeError),
+              String(args[0]),
+            ).toBe(true);
           }
         } finally {
           await screen.unmount();

@@ -5,6 +5,7 @@ import type { CountryDetails } from '../Model/countryRecord.ts';
 import { parseJson } from '../platform/data/json/index.ts';
 import { Navigator } from '../platform/navigation/navigator.tsx';
 import { Detailcountryscreen, RecordDetailPage } from './detailCountryScreen.tsx';
+import { LONGEST_SHOWN_NAME } from './shared/shownName.ts';
 
 const FLAG = 'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="4" height="3"/>');
 
@@ -158,6 +159,31 @@ describe('Detailcountryscreen', () => {
       'Total Tests9223372036854775807',
     ]);
     expect(flagOf("Côte d'Ivoire").getAttribute('alt')).toBe('');
+  });
+
+  it('shows a name with its spaces as sent, a monstrous one cut, and an empty flag address as an empty circle', async () => {
+    const spaced = ' Two  Spaces';
+    const screen = await renderDetail(details({ country: spaced, flag: '' }));
+    const title = page.getByRole('heading').element();
+    const countryRow = page.getByText('Country', { exact: true }).element().nextElementSibling!;
+    expect([title.textContent, countryRow.textContent]).toEqual([spaced, spaced]);
+    // Drawn as sent: wider than the same words with one space between them.
+    const range = document.createRange();
+    range.selectNodeContents(title);
+    const spacedWidth = range.getBoundingClientRect().width;
+    const oneSpace = title.appendChild(document.createElement('span'));
+    oneSpace.textContent = 'Two Spaces';
+    expect(spacedWidth).toBeGreaterThan(oneSpace.getBoundingClientRect().width + 1);
+    oneSpace.remove();
+    const flag = flagOf(spaced);
+    expect(flag.hasAttribute('src')).toBe(false);
+    expect(getComputedStyle(flag).visibility).toBe('hidden');
+
+    await screen.unmount();
+    await renderDetail(details({ country: 'n'.repeat(1_000_000) }));
+    const cut = `${'n'.repeat(LONGEST_SHOWN_NAME)}…`;
+    await expect.element(page.getByRole('heading', { name: cut })).toBeVisible();
+    expect(page.getByText('Country', { exact: true }).element().nextElementSibling!.textContent).toBe(cut);
   });
 });
 

@@ -14,13 +14,15 @@ import { ErrorPlaceholder } from './shared/ErrorPlaceholder.tsx';
 import { FlagImage } from './shared/FlagImage.tsx';
 import { HiddenPageTitle } from './shared/PageTitle.tsx';
 import { ReusableRow } from './shared/ReusableRow.tsx';
+import { shownName } from './shared/shownName.ts';
 
 const FLAG_DIAMETER = 100;
 // The back control's column at the bar's start, and an empty one as wide at its end.
 const BACK_COLUMN = 40;
 
 export function Detailcountryscreen(details: CountryDetails) {
-  const { flag, country } = details;
+  const { flag } = details;
+  const country = shownName(details.country);
   const { height } = useScreenSize();
   const titleId = useId();
   const rows: [string, string][] = [
@@ -50,7 +52,7 @@ export function Detailcountryscreen(details: CountryDetails) {
             component="h1"
             variant="h6"
             tabIndex={-1}
-            sx={{ py: '4px', textAlign: 'center', overflowWrap: 'anywhere', outline: 'none' }}
+            sx={{ py: '4px', textAlign: 'center', overflowWrap: 'anywhere', whiteSpace: 'pre-wrap', outline: 'none' }}
           >
             {country}
           </Typography>

@@ -18,6 +18,8 @@ const VALUE = {
   maxWidth: '100%',
   textAlign: 'right',
   overflowWrap: 'break-word',
+  // A name's spaces show as sent.
+  whiteSpace: 'pre-wrap',
 } as const;
 
 export function ReusableRow({ title, value }: ReusableRowProps) {
