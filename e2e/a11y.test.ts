@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { LONGEST, WORLD_FIGURES, serveCrafted } from './craftedDocuments.ts';
 import { expect, test } from './fixtures.ts';
 import {
   COUNTRIES,
@@ -9,6 +10,7 @@ import {
   WORLD,
   gate,
   holdAnimations,
+  openList,
   openOverview,
   settled,
   tileTitles,
@@ -97,4 +99,102 @@ test('the spinner and the progress indicator are named "loading"; the ring chart
   await expect(page.getByRole('progressbar', { name: 'loading' })).toBeVisible();
   countriesHeld.release();
   await expect(tileTitles(page).first()).toBeVisible();
+});
+
+// What a screen reader finds on each screen: one heading, the landmarks, and every name and role.
+test.describe('the accessibility tree', () => {
+  test.beforeEach(({ page }) => serveCrafted(page));
+
+  test('the splash painted before any script, and the app splash: a main landmark and the title', async ({ page }) => {
+    const splash = `
+      - /children: equal
+      - main:
+        - /children: equal
+        - heading "Kelmora Tracker App" [level=1]
+    `;
+    await page.route(/\.js$/, (route) => route.abort());
+    await page.goto('/');
+    await expect(page.locator('#startup-title')).toBeVisible();
+    await expect(page.locator('body')).toMatchAriaSnapshot(splash);
+
+    await page.unrouteAll();
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    await page.reload();
+    await expect(page.locator('#startup-splash')).toHaveCount(0);
+    await expect(page.locator('body')).toMatchAriaSnapshot(splash);
+  });
+
+  test('overview: its heading, the ring, the card and the bar in one main landmark', async ({ page }) => {
+    await openOverview(page);
+    await ringWhole(page);
+    await expect(page.locator('body')).toMatchAriaSnapshot(`
+      - /children: equal
+      - main:
+        - /children: equal
+        - heading "World totals" [level=1]
+        - img "Total 61.2%, Recovered 30.6%, Deaths 8.2%"
+        - text: Total ${WORLD_FIGURES.cases}
+        - separator
+        - text: Deaths ${WORLD_FIGURES.deaths}
+        - separator
+        - text: Recovered ${WORLD_FIGURES.recovered}
+        - separator
+        - text: Active ${WORLD_FIGURES.active}
+        - separator
+        - text: Critical 0
+        - separator
+        - text: Tests ${WORLD_FIGURES.tests}
+        - separator
+        - text: population 8100000000
+        - separator
+        - button "Track Countries"
+    `);
+  });
+
+  test('list: Back in the banner, its heading and the field first in the main landmark', async ({ page }) => {
+    await openList(page);
+    await settled(page);
+    await expect(page.locator('body')).toMatchAriaSnapshot(`
+      - /children: equal
+      - banner:
+        - /children: equal
+        - button "Back"
+      - main:
+        - heading "Track Countries" [level=1]
+        - textbox "Search Country Name"
+    `);
+  });
+
+  test('detail: Back and the name in the banner, the figures in a main landmark the name labels', async ({ page }) => {
+    await openList(page);
+    await page.getByText(LONGEST, { exact: true }).click();
+    await expect(page.getByText('Total Tests')).toBeVisible();
+    await settled(page);
+    await expect(page.locator('body')).toMatchAriaSnapshot(`
+      - /children: equal
+      - banner:
+        - /children: equal
+        - button "Back"
+        - heading "${LONGEST}" [level=1]
+      - main "${LONGEST}":
+        - /children: equal
+        - text: Country ${LONGEST}
+        - separator
+        - text: Total Cases 9223372036854775807
+        - separator
+        - text: Total Deaths 1234567890123456789
+        - separator
+        - text: Total Recovered 4611686018427387904
+        - separator
+        - text: Active Cases -42
+        - separator
+        - text: Critical Cases 0
+        - separator
+        - text: Today Recovered -9223372036854775808
+        - separator
+        - text: Total Tests 9223372036854775807
+        - separator
+    `);
+  });
 });

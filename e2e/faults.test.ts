@@ -54,7 +54,8 @@ async function delivered(page: Page, request: Request) {
 async function expectSpinnerAlone(page: Page) {
   const main = page.getByRole('main');
   await expect(main.getByRole('progressbar', { name: 'loading' })).toBeVisible();
-  await expect(main).toHaveText('');
+  // Its one text is the page's heading, which only a screen reader reads.
+  await expect(main).toHaveText('World totals');
   // Nothing drawn but the spinner: no chart, picture or bar.
   await expect(main.locator('svg, img, button')).toHaveCount(0);
 }

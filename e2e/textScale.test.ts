@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { serveCrafted, shot } from './craftedDocuments.ts';
 import { expect, test } from './fixtures.ts';
-import { SPLASH_TURN_MS, holdAnimations, picture } from './journey.ts';
+import { SAMPLE, SPLASH_TURN_MS, holdAnimations, openOverview, picture } from './journey.ts';
 import { placeholderFaults, textReport, type TextSize } from './layoutChecks.ts';
 import { setTextScale } from './phoneSettings.ts';
 import { SCREENS, type Screen } from './screens.ts';
@@ -41,8 +41,61 @@ function notGrown(sizes: TextSize[], before: TextSize[], factor: number): (TextS
   return sizes.filter((size, index) => size.text !== before[index].text || size.fontSize < factor * before[index].fontSize);
 }
 
+// Each figure of a card that is not on one line although it would fit its row whole, with the
+// lines it takes. A figure is a row's text of digits alone; a row is what ends with a divider.
+function splitFigures(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('main hr')]
+      .filter((divider) => !divider.closest('[inert]'))
+      .flatMap((divider) => {
+        const room = divider.getBoundingClientRect().width;
+        return [...divider.parentElement!.querySelectorAll('span')]
+          .filter((text) => /^-?\d+$/.test(text.textContent ?? ''))
+          .flatMap((text) => {
+            const range = document.createRange();
+            range.selectNodeContents(text);
+            const lines = new Set([...range.getClientRects()].map((line) => Math.round(line.top))).size;
+            const before = text.style.whiteSpace;
+            text.style.whiteSpace = 'nowrap';
+            const whole = range.getBoundingClientRect().width;
+            text.style.whiteSpace = before;
+            return lines > 1 && whole <= room ? [`${text.textContent} on ${lines} lines`] : [];
+          });
+      }),
+  );
+}
+
+// The sample country whose figures are longest: the one most likely to lack room beside its labels.
+async function longestFigures(page: Page): Promise<string> {
+  const countries: { country: string; cases: number; tests: number }[] = await (
+    await page.request.get(`${SAMPLE}/v3/covid-19/countries`)
+  ).json();
+  const digits = ({ cases, tests }: { cases: number; tests: number }) => String(cases).length + String(tests).length;
+  return countries.reduce((longest, country) => (digits(country) > digits(longest) ? country : longest)).country;
+}
+
 for (const size of SIZES) {
   const at = `${size.width}x${size.height}`;
+
+  for (const scale of [2, 3]) {
+    test.describe(`${scale} times the text at ${at}, on the sample figures`, () => {
+      test.use({ viewport: size });
+
+      test('overview and a detail page: no figure split across lines unless wider than its row', async ({ page }) => {
+        const country = await longestFigures(page);
+        await setTextScale(page, scale);
+        await openOverview(page);
+        await expect(page.getByText('population')).toBeVisible();
+        expect(await splitFigures(page), 'overview').toEqual([]);
+
+        await page.getByRole('button', { name: 'Track Countries' }).click();
+        await page.getByRole('textbox', { name: 'Search Country Name' }).fill(country);
+        await page.getByText(country, { exact: true }).click();
+        await expect(page.getByText('Total Tests')).toBeVisible();
+        expect(await splitFigures(page), country).toEqual([]);
+      });
+    });
+  }
 
   test.describe(`twice the text at ${at}`, () => {
     test.use({ viewport: size });
