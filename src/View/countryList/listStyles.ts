@@ -22,7 +22,7 @@ const unseen = {
 } as const;
 
 // The list's rows are plain elements, styled by class name: one style sheet made once. A tile has
-// the look of the platform's list item button: its insets, its hover, its keyboard focus.
+// the look of the platform's list item button: its insets, its hover, the theme's keyboard focus ring.
 export const listStyles = (theme: Theme) =>
   ({
     '.CountryList-root': {
@@ -47,7 +47,8 @@ export const listStyles = (theme: Theme) =>
         transition: theme.transitions.create('background-color', { duration: theme.transitions.duration.shortest }),
         '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
         '&:hover': { backgroundColor: theme.palette.action.hover, '@media (hover: none)': { backgroundColor: 'transparent' } },
-        '&:focus-visible': { backgroundColor: theme.palette.action.focus },
+        // Inset: the list's scroll area would clip a ring drawn outside the tile.
+        '&:focus-visible': theme.applyFocusVisible('inset'),
       },
       '& .CountryTile-flag': { display: 'block', width: 50, height: 50, flexShrink: 0, objectFit: 'contain', marginRight: 16 },
       '& .CountryTile-text': { flex: '1 1 auto', minWidth: 0, margin: '6px 0' },
