@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { parseJson, type JsonArray } from '../../platform/data/json/index.ts';
-import { narrowingFilter, searchableDocument, type SearchableDocument } from './countryFilter.ts';
+import { countText, narrowingFilter, searchableDocument, type SearchableDocument } from './countryFilter.ts';
 
 const NAMES = ['Åland Islands', 'Andorra', 'Bosnia and Herzegovina', 'Canada', "Côte d'Ivoire", 'South Africa', 'Uganda'];
 
@@ -84,5 +84,16 @@ describe('narrowingFilter', () => {
       }),
       { numRuns: 500 },
     );
+  });
+});
+
+describe('countText', () => {
+  it.each([
+    { count: 0, said: 'No country' },
+    { count: 1, said: '1 country' },
+    { count: 2, said: '2 countries' },
+    { count: 246, said: '246 countries' },
+  ])('says $count as "$said"', ({ count, said }) => {
+    expect(countText(count)).toBe(said);
   });
 });
