@@ -108,10 +108,18 @@ describe('ReusableRow', () => {
     expect(box.right).toBeCloseTo(width - 10, 0);
     expect(shown.scrollWidth).toBeLessThanOrEqual(shown.clientWidth);
     expect(label.left).toBeCloseTo(10, 0);
-    // Every line of the value ends at the right edge.
-    const range = document.createRange();
-    range.selectNodeContents(shown);
-    for (const line of range.getClientRects()) expect(line.right).toBeCloseTo(box.right, 0);
+    // Every line of the value ends at the right edge: its last character does, whatever space hangs after it.
+    const text = shown.firstChild!;
+    const lineEnds = new Map<number, number>();
+    for (const character of (text.textContent ?? '').matchAll(/\S/g)) {
+      const range = document.createRange();
+      range.setStart(text, character.index);
+      range.setEnd(text, character.index + 1);
+      const { top, right } = range.getBoundingClientRect();
+      lineEnds.set(Math.round(top), Math.max(lineEnds.get(Math.round(top)) ?? 0, right));
+    }
+    expect(lineEnds.size).toBe(wraps ? Math.round(box.height / lineHeight) : 1);
+    for (const end of lineEnds.values()) expect(end).toBeCloseTo(box.right, 0);
   });
 });
 
