@@ -7,18 +7,19 @@ import { median, type BenchRow } from './lib/row.ts';
 const NAME_MB = 30;
 const RUNS = 3;
 
-// Long tasks in the page from its start, and the first frame that draws a row.
+// Long tasks in the page from now on, and the first frame that draws a row.
 const OBSERVE = () => {
   const seen = { tasks: [] as { start: number; duration: number }[], rowsAt: 0 };
   Object.assign(window, { longName: seen });
   new PerformanceObserver((list) => {
     for (const task of list.getEntries()) seen.tasks.push({ start: task.startTime, duration: task.duration });
-  }).observe({ type: 'longtask', buffered: true });
-  const watch = () => {
-    if (document.querySelector('[data-index]')) seen.rowsAt = performance.now();
-    else requestAnimationFrame(watch);
-  };
-  requestAnimationFrame(watch);
+  }).observe({ type: 'longtask' });
+  const rows = new MutationObserver(() => {
+    if (!document.querySelector('[data-index]')) return;
+    rows.disconnect();
+    requestAnimationFrame(() => (seen.rowsAt = performance.now()));
+  });
+  rows.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-index'] });
 };
 
 interface Run {
@@ -40,9 +41,11 @@ async function once({ appUrl, sampleUrl }: BuiltApp): Promise<Run> {
         body,
       }),
     );
-    await page.addInitScript(OBSERVE);
     await page.goto(appUrl);
-    await page.getByRole('button', { name: 'Track Countries' }).click({ timeout: 30_000 });
+    const track = page.getByRole('button', { name: 'Track Countries' });
+    await track.waitFor({ timeout: 30_000 });
+    await page.evaluate(OBSERVE);
+    await track.click();
     await page.locator('[data-index]').first().waitFor({ timeout: 120_000 });
     await page.waitForTimeout(1000);
     return page.evaluate(async () => {
