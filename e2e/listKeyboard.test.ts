@@ -96,7 +96,8 @@ test('a tile shows its focus to the keyboard alone', async ({ page }) => {
   await page.mouse.move(box.x + 10, box.y + 400);
   await expect(page.getByRole('listitem').first().getByRole('button')).toBeFocused();
   await page.mouse.move(0, 0);
-  expect((await tile.screenshot()).equals(before)).toBe(true);
+  // Once the press's ripple has faded.
+  await expect.poll(async () => (await tile.screenshot()).equals(before)).toBe(true);
   await page.mouse.up();
 });
 

@@ -37,6 +37,7 @@ export const listStyles = (theme: Theme) =>
         display: 'flex',
         alignItems: 'center',
         position: 'relative',
+        overflow: 'hidden',
         boxSizing: 'border-box',
         minHeight: `${TILE_HEIGHT_REM}rem`,
         padding: '8px 16px',
@@ -49,6 +50,13 @@ export const listStyles = (theme: Theme) =>
         '&:hover': { backgroundColor: theme.palette.action.hover, '@media (hover: none)': { backgroundColor: 'transparent' } },
         // Inset: the list's scroll area would clip a ring drawn outside the tile.
         '&:focus-visible': theme.applyFocusVisible('inset'),
+      },
+      '& .CountryTile-ripple': {
+        position: 'absolute',
+        borderRadius: '50%',
+        backgroundColor: 'currentColor',
+        opacity: 0.3,
+        pointerEvents: 'none',
       },
       '& .CountryTile-flag': { display: 'block', width: 50, height: 50, flexShrink: 0, objectFit: 'contain', marginRight: 16 },
       '& .CountryTile-text': { flex: '1 1 auto', minWidth: 0, margin: '6px 0' },

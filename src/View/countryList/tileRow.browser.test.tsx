@@ -71,6 +71,18 @@ describe('TileRow', () => {
     expect(title.textContent).toBe(`${'n'.repeat(LONGEST_SHOWN_NAME)}…`);
   });
 
+  it('answers a press with a ripple that fades once the press ends', async () => {
+    const row = mounted();
+    row.show({ title: 'Chad', subtitle: '1', flag: '' });
+    const ripples = () => row.tile.querySelectorAll('.CountryTile-ripple').length;
+    const { left, top } = row.tile.getBoundingClientRect();
+    const press = { clientX: left + 30, clientY: top + 20, isPrimary: true, button: 0, pointerType: 'mouse', bubbles: true };
+    row.tile.dispatchEvent(new PointerEvent('pointerdown', press));
+    expect(ripples()).toBe(1);
+    row.tile.dispatchEvent(new PointerEvent('pointerup', press));
+    await expect.poll(ripples).toBe(0);
+  });
+
   it.each([
     { key: 'Enter', presses: 1 },
     { key: ' ', presses: 1 },

@@ -1,6 +1,7 @@
 import type { CountryTile } from '../../Model/countryRecord.ts';
 import { shownName } from '../shared/shownName.ts';
 import type { FlagPictures } from './flagPictures.ts';
+import { rippleOnPress } from './tileRipple.ts';
 
 // The label a screen reader hears before a tile's figure, in the detail page's own words.
 export const CASES_LABEL = 'Total Cases';
@@ -71,6 +72,7 @@ export class TileRow {
     this.tile.addEventListener('click', onOpen);
     this.tile.addEventListener('keydown', activateOnKeys);
     this.tile.addEventListener('keyup', activateOnKeys);
+    rippleOnPress(this.tile);
     display(this.placeholder, false);
     this.element = element('div', 'CountryList-row', this.tile, this.placeholder);
     this.element.setAttribute('role', 'listitem');
