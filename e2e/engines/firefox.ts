@@ -42,6 +42,7 @@ export const launchFirefox: Launch = async ({ proxyPort, reduceMotion, largeText
     evaluate: <A, R>(script: (arg: A) => R | Promise<R>, arg: A) => page.evaluate(script as never, arg as never) as Promise<R>,
     click: ({ x, y }) => page.mouse.click(x, y),
     type: (text) => page.keyboard.type(text),
+    press: (key) => page.keyboard.press(key),
     wheel: async ({ x, y }, by) => {
       await page.mouse.move(x, y);
       await page.mouse.wheel({ deltaY: by });

@@ -28,6 +28,7 @@ export interface Phone {
   evaluate<A, R>(script: (arg: A) => R | Promise<R>, arg: A): Promise<R>;
   click(at: Point): Promise<void>;
   type(text: string): Promise<void>;
+  press(key: 'Backspace'): Promise<void>;
   /** The wheel turned at `at`, `by` pixels down. */
   wheel(at: Point, by: number): Promise<void>;
   /** The engine's touch pointer down at the first point, through the others, and up. */

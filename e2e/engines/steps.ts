@@ -23,6 +23,7 @@ export async function openOverview(phone: Phone, baseURL: string): Promise<void>
   await shown(phone, SPLASH);
   await shown(phone, TRACK);
   await expect.poll(() => count(phone, SPLASH)).toBe(0);
+  await settled(phone);
 }
 
 export async function openList(phone: Phone, baseURL: string): Promise<void> {

@@ -42,8 +42,6 @@ async function waitForDriver(url: string): Promise<void> {
   throw new Error(`WebKitWebDriver did not answer at ${url}`);
 }
 
-const KEYS: Record<string, string> = { Backspace: '\uE003' };
-
 export const launchWebKit: Launch = async ({ proxyPort, reduceMotion, largeText }) => {
   const parts = findWebKit();
   if (!parts) throw new Error(MISSING_WEBKIT);
@@ -141,9 +139,18 @@ export const launchWebKit: Launch = async ({ proxyPort, reduceMotion, largeText 
           type: 'key',
           id: 'keys',
           actions: [...text].flatMap((key) => [
-            { type: 'keyDown', value: KEYS[key] ?? key },
-            { type: 'keyUp', value: KEYS[key] ?? key },
+            { type: 'keyDown', value: key },
+            { type: 'keyUp', value: key },
           ]),
+        }),
+      press: () =>
+        actions({
+          type: 'key',
+          id: 'keys',
+          actions: [
+            { type: 'keyDown', value: '\uE003' },
+            { type: 'keyUp', value: '\uE003' },
+          ],
         }),
       wheel: ({ x, y }, by) =>
         actions({
