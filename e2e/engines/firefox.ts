@@ -27,7 +27,11 @@ export const launchFirefox: Launch = async ({ proxyPort, reduceMotion, largeText
   });
   const page = await browser.newPage();
   const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(`page error: ${error instanceof Error ? error.message : String(error)}`));
+  page.on('pageerror', (error) => {
+    const text = error instanceof Error ? error.message : String(error);
+    // Firefox's own line for a request that found no network is no fault of the page.
+    if (!text.includes('(Reason: CORS request did not succeed)')) problems.push(`page error: ${text}`);
+  });
   page.on('console', (message) => {
     if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
   });

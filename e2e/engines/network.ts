@@ -4,12 +4,8 @@
 import { createServer, request as forward, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-/**
- * What the network does with a request: passes it on; drops its connection, as a phone out of
- * reach of any network does; answers it with a status or a body of its own; or sends it to
- * another origin.
- */
-export type Answer = 'pass' | 'drop' | { status: number } | { body: string } | { origin: string };
+/** What the network does with a request: passes it on, answers it itself, or sends it elsewhere. */
+export type Answer = 'pass' | { status: number } | { body: string } | { origin: string };
 
 export interface Network {
   /** The proxy's port on 127.0.0.1. */
@@ -18,6 +14,11 @@ export interface Network {
   answer: (url: URL) => Answer;
   /** Every URL asked for, in the order asked. */
   sent: URL[];
+  /**
+   * Off, the proxy refuses every connection, as a phone out of reach of any network fails them.
+   * A connection dropped after it was taken would not do: the engines send the request again.
+   */
+  setOnline(online: boolean): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -34,25 +35,27 @@ function pass(request: IncomingMessage, response: ServerResponse, url: URL) {
 }
 
 export async function startNetwork(): Promise<Network> {
-  const network: Network = { port: 0, answer: () => 'pass', sent: [], close: async () => {} };
+  const network: Network = { port: 0, answer: () => 'pass', sent: [], setOnline: async () => {}, close: async () => {} };
   const server = createServer((request, response) => {
     // A proxy is asked for absolute URLs.
     const url = new URL(request.url ?? '');
     network.sent.push(url);
     const answer = network.answer(url);
-    if (answer === 'drop') request.socket.destroy();
-    else if (answer === 'pass') pass(request, response, url);
+    if (answer === 'pass') pass(request, response, url);
     else if ('origin' in answer) pass(request, response, new URL(url.pathname + url.search, answer.origin));
     else if ('status' in answer)
       response.writeHead(answer.status, { ...CORS, 'Content-Type': 'text/plain' }).end(`${answer.status}\n`);
     else response.writeHead(200, { ...CORS, 'Content-Type': 'application/json; charset=utf-8' }).end(answer.body);
   });
-  // Port 0: each phone has a network of its own, whatever runs beside it.
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  network.port = (server.address() as AddressInfo).port;
-  network.close = () => {
+  const listen = (port: number) => new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  const stop = () => {
     server.closeAllConnections();
-    return new Promise((resolve) => server.close(() => resolve()));
+    return new Promise<void>((resolve) => server.close(() => resolve()));
   };
+  // Port 0: each phone has a network of its own, whatever runs beside it; it keeps that port.
+  await listen(0);
+  network.port = (server.address() as AddressInfo).port;
+  network.setOnline = (online) => (online ? listen(network.port) : stop());
+  network.close = () => (server.listening ? stop() : Promise.resolve());
   return network;
 }
