@@ -20,6 +20,10 @@ export const isCountries = (url: URL) => url.pathname === '/v3/covid-19/countrie
 // The splash stays five seconds on the real clock: none of these engines' protocols sets it.
 export async function openOverview(phone: Phone, baseURL: string): Promise<void> {
   await phone.goto(baseURL);
+  await splashToOverview(phone);
+}
+
+export async function splashToOverview(phone: Phone): Promise<void> {
   await shown(phone, SPLASH);
   await shown(phone, TRACK);
   await expect.poll(() => count(phone, SPLASH)).toBe(0);
