@@ -44,6 +44,7 @@ export const launchFirefox: Launch = async ({ proxyPort, reduceMotion, largeText
     reload: async () => void (await page.reload()),
     back: async () => void (await page.goBack()),
     evaluate: <A, R>(script: (arg: A) => R | Promise<R>, arg: A) => page.evaluate(script as never, arg as never) as Promise<R>,
+    picture: async (clip) => Buffer.from(await page.screenshot({ clip })),
     click: ({ x, y }) => page.mouse.click(x, y),
     type: (text) => page.keyboard.type(text),
     press: (key) => page.keyboard.press(key),

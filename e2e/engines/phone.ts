@@ -26,6 +26,8 @@ export interface Phone {
   back(): Promise<void>;
   /** Runs `script` in the page; it must use nothing but its argument and the page's globals. */
   evaluate<A, R>(script: (arg: A) => R | Promise<R>, arg: A): Promise<R>;
+  /** A picture of part of the screen, in CSS pixels; two pictures of the same pixels are equal. */
+  picture(clip: Point & { width: number; height: number }): Promise<Buffer>;
   click(at: Point): Promise<void>;
   type(text: string): Promise<void>;
   press(key: 'Backspace'): Promise<void>;

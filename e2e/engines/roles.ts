@@ -29,7 +29,7 @@ export interface Found {
   centre: Point;
 }
 
-type SentQuery = { role: string; name?: string | { source: string; flags: string } };
+type SentQuery = { role: string; name?: string | { source: string; flags: string }; reveal?: boolean };
 
 // Self-contained: it runs in the page. Inert layers are the pages under the top one.
 function findInPage(query: SentQuery): Found[] {
@@ -84,10 +84,13 @@ function findInPage(query: SentQuery): Found[] {
   const found: Found[] = [];
   for (const element of document.querySelectorAll('body *')) {
     if (roleOf(element) !== query.role || element.closest('[inert], [aria-hidden=true]')) continue;
-    const box = element.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0 || !element.checkVisibility({ visibilityProperty: true })) continue;
+    if (element.getBoundingClientRect().width === 0 || !element.checkVisibility({ visibilityProperty: true })) continue;
     const elementName = nameOf(element);
     if (!named(elementName)) continue;
+    // A person scrolls to what lies below the fold before tapping it.
+    if (query.reveal && found.length === 0) element.scrollIntoView({ block: 'nearest' });
+    const box = element.getBoundingClientRect();
+    if (box.height === 0) continue;
     found.push({
       name: elementName,
       text: collapse(element.textContent),
@@ -99,10 +102,10 @@ function findInPage(query: SentQuery): Found[] {
 }
 
 /** Everything shown that answers `query`, in document order. */
-export function find(phone: Phone, query: Query): Promise<Found[]> {
+export function find(phone: Phone, query: Query, reveal = false): Promise<Found[]> {
   const { name } = query;
   const sent = name instanceof RegExp ? { ...query, name: { source: name.source, flags: name.flags } } : query;
-  return phone.evaluate(findInPage, sent as SentQuery);
+  return phone.evaluate(findInPage, { ...sent, reveal } as SentQuery);
 }
 
 export const texts = async (phone: Phone, query: Query) => (await find(phone, query)).map((found) => found.text);
@@ -117,5 +120,7 @@ export async function shown(phone: Phone, query: Query): Promise<Found> {
 }
 
 export async function tap(phone: Phone, query: Query): Promise<void> {
-  await phone.click((await shown(phone, query)).centre);
+  await shown(phone, query);
+  const [first] = await find(phone, query, true);
+  await phone.click(first.centre);
 }

@@ -5,6 +5,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { MISSING_WEBKIT, findWebKit } from '../../scripts/engines.ts';
 import { PHONE_SIZE, type Launch, type Phone, type Point } from './phone.ts';
 
@@ -123,6 +124,30 @@ export const launchWebKit: Launch = async ({ proxyPort, reduceMotion, largeText 
       },
       back: () => command<void>('POST', '/back', {}),
       evaluate,
+      // WebDriver takes a picture of the whole screen, the part asked for cut from its pixels.
+      // WebKitGTK may hand over a frame from before the last scroll: the same picture twice is settled.
+      async picture({ x, y, width, height }) {
+        const left = Math.max(0, Math.floor(x));
+        const top = Math.max(0, Math.floor(y));
+        const area = {
+          left,
+          top,
+          width: Math.max(1, Math.min(PHONE_SIZE.width, Math.ceil(x + width)) - left),
+          height: Math.max(1, Math.min(PHONE_SIZE.height, Math.ceil(y + height)) - top),
+        };
+        const take = async () =>
+          sharp(Buffer.from(await command<string>('GET', '/screenshot'), 'base64'))
+            .extract(area)
+            .raw()
+            .toBuffer();
+        let last = await take();
+        for (let tries = 0; tries < 10; tries++) {
+          const next = await take();
+          if (next.equals(last)) return next;
+          last = next;
+        }
+        throw new Error('the screen kept changing');
+      },
       click: ({ x, y }: Point) =>
         actions({
           type: 'pointer',
