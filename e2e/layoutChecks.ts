@@ -219,33 +219,40 @@ export async function ringWhole(page: Page): Promise<void> {
  * The hint of each empty text field, laid out at the field's own width and font: none of its words
  * is wider than the field, and the field is as tall as its lines.
  */
+/** Runs in the page: the faults of each empty field's hint. */
+export function placeholderFaultsInPage(): TextFault[] {
+  return [...document.querySelectorAll<HTMLInputElement>('input[placeholder]')]
+    .filter((input) => !input.closest('[inert]') && input.value === '' && input.checkVisibility())
+    .flatMap((input) => {
+      const style = getComputedStyle(input);
+      const hintStyle = getComputedStyle(input, '::placeholder');
+      // The field's box as drawn, less its borders and padding: Firefox's clientWidth of a field
+      // sized to its content is narrower than the box it draws.
+      const box = input.getBoundingClientRect();
+      const sides = (...names: string[]) => names.reduce((sum, name) => sum + parseFloat(style.getPropertyValue(name)), 0);
+      const width = box.width - sides('border-left-width', 'border-right-width', 'padding-left', 'padding-right');
+      const height = box.height - sides('border-top-width', 'border-bottom-width', 'padding-top', 'padding-bottom');
+      const hint = document.createElement('div');
+      hint.textContent = input.placeholder;
+      Object.assign(hint.style, {
+        position: 'absolute',
+        width: `${width}px`,
+        font: hintStyle.font,
+        lineHeight: hintStyle.lineHeight,
+        whiteSpace: 'normal',
+      });
+      document.body.append(hint);
+      const [needs, widest] = [hint.getBoundingClientRect().height, hint.scrollWidth];
+      hint.remove();
+      const faults = [];
+      if (widest > width + 0.5) faults.push({ text: input.placeholder, fault: `a word wider than the field's ${width}` });
+      if (needs > height + 0.5) faults.push({ text: input.placeholder, fault: `needs ${needs} of the field's ${height} high` });
+      return faults;
+    });
+}
+
 export function placeholderFaults(page: Page): Promise<TextFault[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLInputElement>('input[placeholder]')]
-      .filter((input) => !input.closest('[inert]') && input.value === '' && input.checkVisibility())
-      .flatMap((input) => {
-        const style = getComputedStyle(input);
-        const hintStyle = getComputedStyle(input, '::placeholder');
-        const width = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-        const height = input.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
-        const hint = document.createElement('div');
-        hint.textContent = input.placeholder;
-        Object.assign(hint.style, {
-          position: 'absolute',
-          width: `${width}px`,
-          font: hintStyle.font,
-          lineHeight: hintStyle.lineHeight,
-          whiteSpace: 'normal',
-        });
-        document.body.append(hint);
-        const [needs, widest] = [hint.getBoundingClientRect().height, hint.scrollWidth];
-        hint.remove();
-        const faults = [];
-        if (widest > width + 0.5) faults.push({ text: input.placeholder, fault: `a word wider than the field's ${width}` });
-        if (needs > height + 0.5) faults.push({ text: input.placeholder, fault: `needs ${needs} of the field's ${height} high` });
-        return faults;
-      }),
-  );
+  return page.evaluate(placeholderFaultsInPage);
 }
 
 export interface Edges {
