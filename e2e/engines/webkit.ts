@@ -31,6 +31,23 @@ function startDisplay(xvfb: string): Promise<{ display: string; server: ChildPro
   });
 }
 
+type Watched = { phoneProblems?: string[] };
+
+// WebKitGTK's WebDriver passes on nothing of the page's console: each page load gets a watch in
+// the page, read before the next load and at the end. What a page logs before it is set goes unseen.
+function watchProblems(): void {
+  const seen = ((window as Watched).phoneProblems ??= []);
+  addEventListener('error', (event) => seen.push(`page error: ${event.message}`));
+  addEventListener('unhandledrejection', (event) => seen.push(`page error: ${String(event.reason)}`));
+  const error = console.error.bind(console);
+  console.error = (...args: unknown[]) => {
+    seen.push(`console error: ${args.map(String).join(' ')}`);
+    error(...args);
+  };
+}
+
+const takeProblems = () => (window as Watched).phoneProblems?.splice(0) ?? [];
+
 async function waitForDriver(url: string): Promise<void> {
   for (let tries = 0; tries < 100; tries++) {
     try {
@@ -56,11 +73,7 @@ export const launchWebKit: Launch = async ({ proxyPort, reduceMotion, largeText 
   const problems: string[] = [];
   const driver = spawn(parts.driver, [`--port=${port}`], {
     env: { ...process.env, DISPLAY: display, XDG_CONFIG_HOME: config, NO_AT_BRIDGE: '1' },
-    stdio: ['ignore', 'pipe', 'ignore'],
-  });
-  // MiniBrowser writes the page's console to its output, which the driver passes on.
-  driver.stdout!.on('data', (data: Buffer) => {
-    for (const line of data.toString().split('\n')) if (/^CONSOLE .*ERROR/.test(line)) problems.push(line);
+    stdio: 'ignore',
   });
   const url = `http://127.0.0.1:${port}`;
   const stop = () => {
@@ -85,8 +98,10 @@ export const launchWebKit: Launch = async ({ proxyPort, reduceMotion, largeText 
     command<R>('POST', '/execute/sync', { script: `return (${script.toString()})(arguments[0]);`, args: [arg] });
   // WebKitGTK has no setting for the text size that a page sees: the root's own style stands in.
   const afterLoad = async () => {
+    await evaluate(watchProblems, undefined);
     if (largeText) await evaluate(() => (document.documentElement.style.fontSize = '200%'), undefined);
   };
+  const collectProblems = async () => problems.push(...(await evaluate(takeProblems, undefined)));
 
   try {
     await waitForDriver(url);
@@ -115,10 +130,12 @@ export const launchWebKit: Launch = async ({ proxyPort, reduceMotion, largeText 
       takesTouch: false,
       problems,
       async goto(address) {
+        await collectProblems();
         await command('POST', '/url', { url: address });
         await afterLoad();
       },
       async reload() {
+        await collectProblems();
         await command('POST', '/refresh', {});
         await afterLoad();
       },
@@ -196,6 +213,7 @@ export const launchWebKit: Launch = async ({ proxyPort, reduceMotion, largeText 
           ],
         }),
       async close() {
+        await collectProblems().catch(() => {});
         await command('DELETE', '').catch(() => {});
         stop();
       },
