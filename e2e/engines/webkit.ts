@@ -96,9 +96,9 @@ export const launchWebKit: Launch = async ({ proxyPort, reduceMotion, largeText 
   const actions = (source: object) => command<void>('POST', '/actions', { actions: [source] });
   const evaluate = <A, R>(script: (arg: A) => R | Promise<R>, arg: A) =>
     command<R>('POST', '/execute/sync', { script: `return (${script.toString()})(arguments[0]);`, args: [arg] });
-  // WebKitGTK has no setting for the text size that a page sees: the root's own style stands in.
   const afterLoad = async () => {
     await evaluate(watchProblems, undefined);
+    // WebKitGTK has no setting for the text size that a page sees: the root's own style stands in.
     if (largeText) await evaluate(() => (document.documentElement.style.fontSize = '200%'), undefined);
   };
   const collectProblems = async () => problems.push(...(await evaluate(takeProblems, undefined)));
@@ -110,12 +110,7 @@ export const launchWebKit: Launch = async ({ proxyPort, reduceMotion, largeText 
         alwaysMatch: {
           'webkitgtk:browserOptions': {
             binary: parts.browser,
-            args: [
-              '--automation',
-              `--proxy=http://127.0.0.1:${proxyPort}`,
-              '--ignore-host=',
-              '--enable-write-console-messages-to-stdout=true',
-            ],
+            args: ['--automation', `--proxy=http://127.0.0.1:${proxyPort}`, '--ignore-host='],
           },
         },
       },
