@@ -1,11 +1,12 @@
 import { defineConfig } from '@playwright/test';
+import type { EngineOptions } from './e2e/engines/fixtures.ts';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.ts';
 
 const appPort = Number(process.env.E2E_APP_PORT ?? 4611);
 const samplePort = Number(process.env.E2E_SAMPLE_PORT ?? 4610);
 const baseURL = `http://127.0.0.1:${appPort}`;
 
-export default defineConfig({
+export default defineConfig<Partial<EngineOptions>>({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
@@ -21,7 +22,12 @@ export default defineConfig({
     hasTouch: true,
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
   },
-  projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
+  projects: [
+    { name: 'chromium', use: { browserName: 'chromium' }, testIgnore: 'engines/**' },
+    // The same journeys in WebKitGTK and Firefox ESR, each phone launched by the journey's fixture.
+    { name: 'webkit', testDir: 'e2e/engines', use: { engine: 'webkit' } },
+    { name: 'firefox', testDir: 'e2e/engines', use: { engine: 'firefox' } },
+  ],
   webServer: {
     command: 'npx tsx scripts/serve-built.ts',
     url: baseURL,

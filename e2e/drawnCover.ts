@@ -1,6 +1,11 @@
 // Whether a text is covered by what is drawn over it, rather than by the box of an element that
 // happens to lie above it: a turned picture's box reaches further than its transparent corners.
-import type { Page } from '@playwright/test';
+
+/** A page as this check needs it, in any engine: a script run in it, and a picture of part of it. */
+export interface Surface {
+  evaluate<A, R>(script: (arg: A) => R, arg: A): Promise<R>;
+  picture(clip: { x: number; y: number; width: number; height: number }): Promise<Buffer>;
+}
 
 /** The attribute that marks a text suspected of being covered, numbered by the caller. */
 export const SUSPECT = 'data-cover-suspect';
@@ -11,7 +16,7 @@ const ABOVE = 'data-above-suspect';
  * element above its centre shown, and with them made transparent. A picture whose box reaches
  * the text through a transparent corner leaves the pixels as they are.
  */
-export async function drawnOver(page: Page, index: number): Promise<boolean> {
+export async function drawnOver(page: Surface, index: number): Promise<boolean> {
   const clip = await page.evaluate(
     ([SUSPECT, ABOVE, index]) => {
       const element = document.querySelector(`[${SUSPECT}="${index}"]`)!;
@@ -29,9 +34,9 @@ export async function drawnOver(page: Page, index: number): Promise<boolean> {
       }
       return { x: box.left, y: box.top, width: box.width, height: box.height };
     },
-    [SUSPECT, ABOVE, String(index)] as const,
+    [SUSPECT, ABOVE, String(index)],
   );
-  const shown = await page.screenshot({ clip });
+  const shown = await page.picture(clip);
   const setAbove = (opacity: string) =>
     page.evaluate(
       ([ABOVE, opacity]) =>
@@ -43,10 +48,10 @@ export async function drawnOver(page: Page, index: number): Promise<boolean> {
             above.removeAttribute(ABOVE);
           }
         }),
-      [ABOVE, opacity] as const,
+      [ABOVE, opacity],
     );
   await setAbove('0');
-  const without = await page.screenshot({ clip });
+  const without = await page.picture(clip);
   await setAbove('');
   return !shown.equals(without);
 }

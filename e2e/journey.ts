@@ -9,6 +9,26 @@ export const SPLASH_TITLE = /^Kelmora\s+Tracker App$/;
 // One turn of the splash picture.
 export const SPLASH_TURN_MS = 3000;
 
+const CARD = [
+  ['Total', 'cases'],
+  ['Deaths', 'deaths'],
+  ['Recovered', 'recovered'],
+  ['Active', 'active'],
+  ['Critical', 'critical'],
+  ['Tests', 'tests'],
+  ['population', 'population'],
+];
+
+// The digits as the service wrote them, so no count passes through a double.
+function countIn(document: string, key: string): string {
+  const match = new RegExp(`"${key}":(-?\\d+)[,}]`).exec(document);
+  if (!match) throw new Error(`no integer "${key}" in the world document`);
+  return match[1];
+}
+
+/** The overview card's rows, label then count, as they show the world document. */
+export const cardRows = (world: string) => CARD.map(([label, key]) => `${label}${countIn(world, key)}`);
+
 // The app runs on another origin than the service, so a made-up answer needs the CORS header too.
 const CORS = { 'Access-Control-Allow-Origin': '*' };
 

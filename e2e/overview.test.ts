@@ -1,23 +1,6 @@
 import { expect, test } from './fixtures.ts';
-import { SAMPLE, SPLASH_TITLE, WORLD, gate, picture } from './journey.ts';
+import { SAMPLE, SPLASH_TITLE, WORLD, cardRows, gate, picture } from './journey.ts';
 import { ringWhole } from './layoutChecks.ts';
-
-const CARD = [
-  ['Total', 'cases'],
-  ['Deaths', 'deaths'],
-  ['Recovered', 'recovered'],
-  ['Active', 'active'],
-  ['Critical', 'critical'],
-  ['Tests', 'tests'],
-  ['population', 'population'],
-];
-
-// The digits as the service wrote them, so no count passes through a double.
-function countIn(document: string, key: string): string {
-  const match = new RegExp(`"${key}":(-?\\d+)[,}]`).exec(document);
-  if (!match) throw new Error(`no integer "${key}" in the world document`);
-  return match[1];
-}
 
 test('splash, then the spinner while the totals load, then chart, card and bar', async ({ page, request }, testInfo) => {
   const world = await (await request.get(`${SAMPLE}/v3/covid-19/all`)).text();
@@ -41,7 +24,7 @@ test('splash, then the spinner while the totals load, then chart, card and bar',
   await expect(page.getByRole('img', { name: /^Total \d+\.\d%, Recovered \d+\.\d%, Deaths \d+\.\d%$/ })).toBeVisible();
   // Each row of the card ends with its divider.
   const rows = page.getByRole('separator').locator('..');
-  await expect(rows).toHaveText(CARD.map(([label, key]) => `${label}${countIn(world, key)}`));
+  await expect(rows).toHaveText(cardRows(world));
 
   await ringWhole(page);
   await picture(page, testInfo.outputPath('overview-390x844.png'));

@@ -2,15 +2,16 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { SAMPLE } from './journey.ts';
 
+/** Runs in the page: tells it it is `next`, as a phone does when its owner switches apps. */
+export function tellPageIs(next: 'hidden' | 'visible'): void {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+  Object.defineProperty(document, 'hidden', { configurable: true, get: () => next === 'hidden' });
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
 // Headless Chromium never hides a page by itself: the page is told it is hidden, then visible.
 export async function leaveAndReturn(page: Page): Promise<void> {
-  for (const state of ['hidden', 'visible'] as const) {
-    await page.evaluate((next) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => next === 'hidden' });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  }
+  for (const state of ['hidden', 'visible'] as const) await page.evaluate(tellPageIs, state);
 }
 
 /** The sample service's world totals with `cases` changed, to tell a new answer from the old. */

@@ -1,20 +1,12 @@
 import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
-
-const NAMES = ['chromium', 'chromium-browser'];
+import { findOnPath } from './executables.ts';
 
 // The Chromium that every test and benchmark drives: CHROMIUM_PATH, else the first on PATH.
 // Nothing here downloads a browser.
 export function findChromium(): string | undefined {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return existsSync(configured) ? configured : undefined;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of NAMES) {
-      const candidate = join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
-  return undefined;
+  return findOnPath('chromium', 'chromium-browser');
 }
 
 export const MISSING_CHROMIUM =

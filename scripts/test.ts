@@ -4,6 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { MISSING_CHROMIUM, findChromium } from './chromium.ts';
+import { missingEngines } from './engines.ts';
 import { type Tally, playwrightTally, vitestTally } from './testReports.ts';
 
 if (!findChromium()) {
@@ -30,7 +31,9 @@ function readReport<T>(file: string): T | undefined {
 }
 
 let passed = 0;
-const failures: string[] = [];
+// Every journey of a missing engine fails on its own; this line says what to install.
+const failures: string[] = missingEngines();
+for (const missing of failures) console.error(missing);
 for (const [name, args] of [
   ['typecheck', ['tsc', '-b']],
   ['lint', ['eslint', '.', '--max-warnings=0']],

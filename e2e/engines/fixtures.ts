@@ -1,0 +1,34 @@
+// The journeys written once for every engine beside Chromium: each test gets a phone of its
+// project's engine on a network of its own, and fails on any page error or console error.
+import { test as base, expect } from '@playwright/test';
+import { launchFirefox } from './firefox.ts';
+import { startNetwork, type Network } from './network.ts';
+import type { Launch, Phone, PhoneSettings } from './phone.ts';
+import { launchWebKit } from './webkit.ts';
+
+const ENGINES: Record<string, Launch> = { webkit: launchWebKit, firefox: launchFirefox };
+
+export interface EngineOptions extends PhoneSettings {
+  engine: string;
+}
+
+export const test = base.extend<EngineOptions & { network: Network; phone: Phone }>({
+  engine: ['webkit', { option: true }],
+  reduceMotion: [false, { option: true }],
+  largeText: [false, { option: true }],
+  // eslint-disable-next-line no-empty-pattern
+  network: async ({}, use) => {
+    const network = await startNetwork();
+    await use(network);
+    await network.close();
+  },
+  phone: async ({ engine, reduceMotion, largeText, network }, use, testInfo) => {
+    const phone = await ENGINES[engine]({ proxyPort: network.port, reduceMotion, largeText });
+    testInfo.annotations.push({ type: 'engine', description: phone.version });
+    await use(phone);
+    await phone.close();
+    expect(phone.problems).toEqual([]);
+  },
+});
+
+export { expect };
