@@ -282,9 +282,18 @@ export function faultsUnderEdges(page: Page, covered: Edges): Promise<TextFault[
     const isText = (element: Element) =>
       [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && /[^\s\u200b]/.test(node.textContent ?? ''));
     const isControl = (element: Element) => element.matches('button, [role=button], input, a[href], [tabindex]');
+    // A text for screen readers alone sits in a box of one pixel that shows none of it.
+    const unseen = (element: Element) => {
+      for (let box: Element | null = element; box; box = box.parentElement) {
+        const { width, height } = box.getBoundingClientRect();
+        if (width <= 1 && height <= 1 && getComputedStyle(box).overflow === 'hidden') return true;
+      }
+      return false;
+    };
     const elements = [...document.querySelectorAll('body *')].filter(
       (element) =>
         !layer.some((covered) => covered.contains(element)) &&
+        !unseen(element) &&
         element.checkVisibility({ visibilityProperty: true }) &&
         (isText(element) || isControl(element)),
     );

@@ -29,7 +29,11 @@ test('the list, a search, a country and Back twice', async ({ phone, baseURL }) 
   await expect
     .poll(() =>
       phone.evaluate(
-        () => [...document.images].some((image) => image.alt === 'Flag of Canada' && image.complete && image.naturalWidth > 0),
+        // The detail page's flag: the picture in the main landmark its title names.
+        () =>
+          [...document.querySelectorAll<HTMLImageElement>('main[aria-labelledby] img')].some(
+            (image) => image.complete && image.naturalWidth > 0,
+          ),
         undefined,
       ),
     )
