@@ -117,7 +117,9 @@ test('a screen reader hears each country with its figure and its place, and how 
     await expect(items.nth(index)).toHaveAttribute('aria-setsize', String(shown.length));
     await expect(items.nth(index).getByRole('button')).toHaveAccessibleName(new RegExp(`^${name} Total Cases -?\\d+$`));
   }
-  await expect(page.getByRole('main')).toMatchAriaSnapshot(`
+  // The list's own landmark: the overview's stays drawn under it while the page comes in.
+  const main = page.getByRole('main').filter({ has: field(page) });
+  await expect(main).toMatchAriaSnapshot(`
     - heading "Track Countries" [level=1]
     - textbox "Search Country Name": ja
     - list "Countries":
