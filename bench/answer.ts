@@ -5,7 +5,7 @@
 // on screen. With the sample document at 4x CPU throttling and with a 50,000-record one. Runs
 // alternate between the two pages, so that the machine's drift falls on both alike.
 import type { Browser, Page } from 'playwright';
-import { PHONE, untilIdle, withBrowser, withBuiltApp, type BuiltApp } from './lib/browser.ts';
+import { fulfillDocument, PHONE, untilIdle, withBrowser, withBuiltApp, type BuiltApp } from './lib/browser.ts';
 import { openApp, openFloor, withFloorPage, type Opener } from './lib/countryListPages.ts';
 import { median, type BenchRow } from './lib/row.ts';
 import { covered, isTopLevel, rendererMainThreads, SCRIPT, span, type TraceEvent } from './lib/trace.ts';
@@ -70,12 +70,7 @@ async function openThrottled(browser: Browser, open: Opener, body: Buffer, cpu: 
   const opened: AnswerPage = { page, held: [] };
   let opening = true;
   await page.route(COUNTRIES, (route) => {
-    const answer = () =>
-      route.fulfill({
-        status: 200,
-        headers: { 'Content-Type': 'application/json; charset=utf-8', 'Access-Control-Allow-Origin': '*' },
-        body,
-      });
+    const answer = () => fulfillDocument(route, body);
     if (opening) void answer();
     else opened.held.push(answer);
   });

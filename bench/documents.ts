@@ -2,7 +2,7 @@
 // shows one, so one is the floor: counted as whole arrays after ten keystrokes, each answered with
 // a document that differs from the one before, and as heap after typing at human speed.
 import type { Browser, Page } from 'playwright';
-import { PHONE, untilIdle, withBrowser, withBuiltApp, type BuiltApp } from './lib/browser.ts';
+import { fulfillDocument, PHONE, untilIdle, withBrowser, withBuiltApp, type BuiltApp } from './lib/browser.ts';
 import { heldAfterGc } from './lib/heap.ts';
 import type { BenchRow } from './lib/row.ts';
 import { COUNTRIES, OBSERVE, typeUntilSettled } from './lib/typing.ts';
@@ -34,13 +34,7 @@ async function measure({ appUrl, sampleUrl }: BuiltApp): Promise<{ records: numb
   let answers = 0;
   return withBrowser(async (browser) => {
     const page = await browser.newPage(PHONE);
-    await page.route('**/v3/covid-19/countries', (route) =>
-      route.fulfill({
-        status: 200,
-        headers: { 'Content-Type': 'application/json; charset=utf-8', 'Access-Control-Allow-Origin': '*' },
-        body: bodies[answers++ % 2],
-      }),
-    );
+    await page.route('**/v3/covid-19/countries', (route) => fulfillDocument(route, bodies[answers++ % 2]));
     await page.goto(appUrl);
     await page.getByRole('button', { name: 'Track Countries' }).click({ timeout: 30_000 });
     await page.locator('[data-index]').first().waitFor({ timeout: 60_000 });

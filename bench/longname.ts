@@ -1,7 +1,7 @@
 // One country name of 30 MB in the list, as only a broken or hostile service sends: the page's
 // longest task from the answer's arrival until its rows are drawn, beside the floor of parsing
 // the same body with JSON.parse in the same page, and the time until the rows show.
-import { PHONE, withBrowser, withBuiltApp, type BuiltApp } from './lib/browser.ts';
+import { fulfillDocument, PHONE, withBrowser, withBuiltApp, type BuiltApp } from './lib/browser.ts';
 import { median, type BenchRow } from './lib/row.ts';
 
 const NAME_MB = 30;
@@ -34,13 +34,7 @@ async function once({ appUrl, sampleUrl }: BuiltApp): Promise<Run> {
   const body = JSON.stringify(sample);
   return withBrowser(async (browser) => {
     const page = await browser.newPage(PHONE);
-    await page.route('**/v3/covid-19/countries', (route) =>
-      route.fulfill({
-        status: 200,
-        headers: { 'Content-Type': 'application/json; charset=utf-8', 'Access-Control-Allow-Origin': '*' },
-        body,
-      }),
-    );
+    await page.route('**/v3/covid-19/countries', (route) => fulfillDocument(route, body));
     await page.goto(appUrl);
     const track = page.getByRole('button', { name: 'Track Countries' });
     await track.waitFor({ timeout: 30_000 });

@@ -3,7 +3,7 @@
 // a forced GC: the JS heap and the array buffers' backing stores, apart and summed, beside what one
 // such document parsed by JSON.parse holds, measured in the same browser.
 import type { Browser } from 'playwright';
-import { PHONE, withBrowser, withBuiltApp, type BuiltApp } from './lib/browser.ts';
+import { fulfillDocument, PHONE, withBrowser, withBuiltApp, type BuiltApp } from './lib/browser.ts';
 import { openApp } from './lib/countryListPages.ts';
 import { heldAfterGc, heldApart, heldBeyond, heldWithWorkersAfterGc, type Held } from './lib/heap.ts';
 import type { BenchRow } from './lib/row.ts';
@@ -65,13 +65,7 @@ async function appAfterTyping(browser: Browser, built: BuiltApp, document: Buffe
   try {
     const page = await context.newPage();
     await page.addInitScript(OBSERVE);
-    await page.route(COUNTRIES, (route) =>
-      route.fulfill({
-        status: 200,
-        headers: { 'Content-Type': 'application/json; charset=utf-8', 'Access-Control-Allow-Origin': '*' },
-        body: answer(answers++),
-      }),
-    );
+    await page.route(COUNTRIES, (route) => fulfillDocument(route, answer(answers++)));
     await openApp(built)(page);
     const cdp = await context.newCDPSession(page);
     await page.getByRole('textbox', { name: 'Search Country Name' }).focus();

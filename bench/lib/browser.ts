@@ -2,11 +2,19 @@ import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { createServer, type RequestListener } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { chromium, type Browser, type Page } from 'playwright';
+import { chromium, type Browser, type Page, type Route } from 'playwright';
 import { CHROMIUM_ARGS, requireChromium } from '../../scripts/chromium.ts';
 
 // The phone that every page of the benchmarks is opened on.
 export const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
+
+// A document answered as the statistics service sends it, readable across origins.
+export const fulfillDocument = (route: Route, body: string | Buffer) =>
+  route.fulfill({
+    status: 200,
+    headers: { 'Content-Type': 'application/json; charset=utf-8', 'Access-Control-Allow-Origin': '*' },
+    body,
+  });
 
 // Until the page's main thread has a moment with nothing to do.
 export const untilIdle = (page: Page) =>
