@@ -1,13 +1,13 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
-import type { JsonValue } from '../../platform/data/json/index.ts';
-import type { AnswerCount } from '../../platform/hooks/answerCount.ts';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { JsonArray, JsonValue } from '../../platform/data/json/index.ts';
+import type { Answers } from '../../platform/hooks/answers.ts';
 import { useRootFontSize } from '../../platform/layout/rootFontSize.ts';
-import { narrowingFilter, type SearchableDocument } from './countryFilter.ts';
+import { countText, narrowingFilter, type SearchableDocument } from './countryFilter.ts';
 import { CountryRows } from './countryRows.ts';
 import { listStyles, tileHeight } from './listStyles.ts';
 import { ListView } from './listView.ts';
-import { SearchStatus } from './SearchStatus.tsx';
+import { SearchStatus } from './searchStatus.ts';
 import type { SearchText } from './searchText.ts';
 
 // One element made once, serialised once.
@@ -16,15 +16,17 @@ const LIST_STYLES = <GlobalStyles styles={listStyles} />;
 interface CountryListProps {
   document: SearchableDocument;
   searchText: SearchText;
-  answers: AnswerCount;
+  answers: Answers<JsonArray>;
   onOpen: (record: JsonValue) => void;
 }
 
-// The list's scroll area, whose content the list view makes and fills: React renders the area
-// empty and never renders into it, so a keystroke renders nothing.
+// The list's scroll area, whose content the list view and the search status make and fill: React
+// renders the area empty and never renders into it, so a keystroke renders nothing. Each answer
+// says how many countries the text of that moment leaves, once.
 export function CountryList({ document, searchText, answers, onOpen }: CountryListProps) {
   const area = useRef<HTMLDivElement>(null);
   const view = useRef<ListView<SearchableDocument>>(null);
+  const [status] = useState(() => new SearchStatus());
   const open = useRef(onOpen);
   useLayoutEffect(() => {
     open.current = onOpen;
@@ -32,8 +34,12 @@ export function CountryList({ document, searchText, answers, onOpen }: CountryLi
   useLayoutEffect(() => {
     const made = new ListView(area.current!, new CountryRows((record) => open.current(record)), 'Countries');
     view.current = made;
-    return () => made.dispose();
-  }, []);
+    area.current!.append(status.element);
+    return () => {
+      made.dispose();
+      status.element.remove();
+    };
+  }, [status]);
   const rowsFor = useMemo(() => narrowingFilter(document), [document]);
   const rowHeight = tileHeight(useRootFontSize());
   useLayoutEffect(() => {
@@ -41,12 +47,18 @@ export function CountryList({ document, searchText, answers, onOpen }: CountryLi
     show();
     return searchText.subscribe(show);
   }, [document, rowsFor, searchText, rowHeight]);
-  const countFor = useCallback((text: string) => rowsFor(text).length, [rowsFor]);
+  // A new document is said once it is shown; an answer that brought the same one, at once.
+  useLayoutEffect(() => {
+    const say = () => status.say(countText(rowsFor(searchText.value).length));
+    say();
+    return answers.subscribe((records) => {
+      if (records === document.records) say();
+    });
+  }, [status, answers, document, rowsFor, searchText]);
   return (
     <>
       {LIST_STYLES}
       <div ref={area} className="CountryList-root" />
-      <SearchStatus answers={answers} searchText={searchText} countFor={countFor} />
     </>
   );
 }

@@ -26,6 +26,8 @@ const unseen = {
 export const listStyles = (theme: Theme) =>
   ({
     '.CountryList-root': {
+      // Holds the status line where the rows end, adding nothing to the scroll.
+      position: 'relative',
       flex: 1,
       minHeight: 0,
       overflowY: 'auto',

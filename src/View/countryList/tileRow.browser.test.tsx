@@ -15,6 +15,8 @@ const flag = (width: number) =>
 // The rows in a list's area, with the list's styles.
 const area = document.createElement('div');
 area.className = 'CountryList-root';
+// Room for the one row, which the list places out of the flow.
+area.style.height = '200px';
 // Rendered for each test: the renders of one are cleaned up after it.
 beforeEach(async () => {
   await render(

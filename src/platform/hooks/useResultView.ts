@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { usePageShown } from '../navigation/pageShown.ts';
-import { AnswerCount } from './answerCount.ts';
+import { Answers } from './answers.ts';
 import { retryPause } from './retryPause.ts';
 
 export interface ResultView<T> {
@@ -18,10 +18,10 @@ export interface ResultView<T> {
   /** Whether an automatic retry has failed since the newest success. */
   retryFailed: boolean;
   /**
-   * Counts the answers: the calls that ended with data, the same data included. It renders
-   * nothing itself, so only what subscribes pays for an answer that changed nothing.
+   * Tells of each answer: every call that ended with data, the same data included. It renders
+   * nothing itself, so only what listens pays for an answer that changed nothing.
    */
-  answers: AnswerCount;
+  answers: Answers<T>;
 }
 
 // Who asked: the screen itself (first show, new inputs, `request`), a `refresh`, or the hook on
@@ -44,7 +44,7 @@ interface Held<T> {
   /** Automatic retries since the screen last asked by itself or a call succeeded. */
   retries: number;
   retryTimer: ReturnType<typeof setTimeout> | undefined;
-  answers: AnswerCount;
+  answers: Answers<T>;
 }
 
 // The data of the newest call, started on mount, whenever `inputs` change, on `refresh` or
@@ -66,7 +66,7 @@ export function useResultView<T>(startRequest: (signal: AbortSignal) => Promise<
     retryFailed: false,
     retries: 0,
     retryTimer: undefined,
-    answers: new AnswerCount(),
+    answers: new Answers<T>(),
   }));
   const page = usePageShown();
   const [, setVersion] = useState(0);
@@ -130,8 +130,7 @@ export function useResultView<T>(startRequest: (signal: AbortSignal) => Promise<
           if (held.data !== shown || held.refreshFailures !== refreshFailures || held.retryFailed !== retryFailed) {
             setVersion((version) => version + 1);
           }
-          // After the data, so that a render for both sees the new data.
-          if (ok) held.answers.add();
+          if (ok) held.answers.told(data as T);
         };
         start.current(call.signal).then(
           (data) => end(true, data),
