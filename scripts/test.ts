@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { MISSING_CHROMIUM, findChromium } from './chromium.ts';
 import { missingEngines } from './engines.ts';
+import { failedPages } from './failedPages.ts';
 import { type Tally, playwrightTally, vitestTally } from './testReports.ts';
 
 if (!findChromium()) {
@@ -65,6 +66,7 @@ const e2eOk = run('npx', ['playwright', 'test', '--reporter=list,json'], {
 });
 const e2eReport = readReport<Parameters<typeof playwrightTally>[0]>('playwright.json');
 count('playwright', e2eOk, e2eReport && playwrightTally(e2eReport, process.cwd()));
+if (!e2eOk) for (const page of failedPages('test-results')) console.log(`\nthe page as it failed, ${page}`);
 
 if (failures.length > 0) console.log(`\nfailed:\n${failures.map((name) => `  ${name}`).join('\n')}`);
 console.log(`\n${passed} passed, ${failures.length} failed`);
