@@ -58,11 +58,18 @@ export function gate(): { opened: Promise<void>; release(): void } {
 
 // The splash waits five seconds on a timer; the fake clock jumps them once the timer is set, and
 // then runs on at the real pace, so frames, transitions and the chart's growth go on as usual.
+// The app's splash sets its timer as it takes over the painted copy, which it removes after:
+// a jump before that would leave the five seconds to run in real time.
+export async function skipSplash(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: SPLASH_TITLE })).toBeVisible();
+  await expect(page.locator('#startup-splash')).toHaveCount(0);
+  await page.clock.fastForward(5000);
+}
+
 export async function openOverview(page: Page): Promise<void> {
   await page.clock.install();
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: SPLASH_TITLE })).toBeVisible();
-  await page.clock.fastForward(5000);
+  await skipSplash(page);
   await expect(page.getByRole('heading', { name: SPLASH_TITLE })).toBeHidden();
 }
 
@@ -70,8 +77,7 @@ export async function openOverview(page: Page): Promise<void> {
 export async function reopen(page: Page): Promise<void> {
   const response = await page.reload();
   expect(response?.fromServiceWorker()).toBe(true);
-  await expect(page.getByRole('heading', { name: SPLASH_TITLE })).toBeVisible();
-  await page.clock.fastForward(5000);
+  await skipSplash(page);
   await expect(page.getByRole('heading', { name: SPLASH_TITLE })).toBeHidden();
 }
 

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page, Worker } from '@playwright/test';
 import { assetsOf, buildMarked, removeBuilds, site, withFileReplaced, type Site } from './builds.ts';
 import { expect, test } from './fixtures.ts';
-import { appStored, SPLASH_TITLE } from './journey.ts';
+import { appStored, skipSplash } from './journey.ts';
 
 // What a proxy in trouble sends in place of a file: a 200 that is not the build's file.
 const BAD_GATEWAY = '<!doctype html><title>502 Bad Gateway</title><h1>502 Bad Gateway</h1>';
@@ -106,8 +106,7 @@ const updateOutcome = (page: Page) =>
 async function startsBuild(page: Page, url: string, shows: 'figures' | 'spinner'): Promise<string | null> {
   await page.clock.install();
   await page.goto(url);
-  await expect(page.getByRole('heading', { name: SPLASH_TITLE })).toBeVisible();
-  await page.clock.fastForward(5000);
+  await skipSplash(page);
   const shown =
     shows === 'figures'
       ? page.getByRole('button', { name: 'Track Countries' })
