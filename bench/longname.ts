@@ -1,19 +1,18 @@
 // One country name of 30 MB in the list, as only a broken or hostile service sends: the page's
 // longest task from the answer's arrival until its rows are drawn, beside the floor of parsing
 // the same body with JSON.parse in the same page, and the time until the rows show.
-import { fulfillDocument, PHONE, withBrowser, withBuiltApp, type BuiltApp } from './lib/browser.ts';
+import type { RequestListener } from 'node:http';
+import { PHONE, withBrowser, withBuiltApp, withLoopbackServer, type BuiltApp } from './lib/browser.ts';
 import { median, type BenchRow } from './lib/row.ts';
+import { CATEGORIES, isTopLevel, rendererMainThreads, span, type TraceEvent } from './lib/trace.ts';
 
 const NAME_MB = 30;
 const RUNS = 3;
 
-// Long tasks in the page from now on, and the first frame that draws a row.
+// The first frame that draws a row, from now on.
 const OBSERVE = () => {
-  const seen = { tasks: [] as { start: number; duration: number }[], rowsAt: 0 };
+  const seen = { rowsAt: 0 };
   Object.assign(window, { longName: seen });
-  new PerformanceObserver((list) => {
-    for (const task of list.getEntries()) seen.tasks.push({ start: task.startTime, duration: task.duration });
-  }).observe({ type: 'longtask' });
   const rows = new MutationObserver(() => {
     if (!document.querySelector('[data-index]')) return;
     rows.disconnect();
@@ -22,40 +21,85 @@ const OBSERVE = () => {
   rows.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-index'] });
 };
 
+// Marks on the trace's clock, at times the page measured: user timing marks carry their start time there.
+const ANSWER_MARK = 'longname-answer';
+const ROWS_MARK = 'longname-rows';
+
 interface Run {
   longestTask: number;
   parse: number;
   toRows: number;
 }
 
+// The longest stretch of top-level work on the page's main thread that reaches into [from, to]:
+// a task and the microtask checkpoint that follows it are one stretch, as nothing else runs between.
+function longestTask(events: TraceEvent[]): number {
+  const mark = (name: string) => events.find((event) => event.name === name);
+  const [answer, rows] = [mark(ANSWER_MARK), mark(ROWS_MARK)];
+  if (!answer || !rows) throw new Error('the trace holds no marks of the answer and the rows');
+  const onMain = rendererMainThreads(events).find((thread) => thread[0]?.pid === answer.pid && thread[0].tid === answer.tid);
+  const spans = (onMain ?? [])
+    .filter(isTopLevel)
+    .map(span)
+    .sort((a, b) => a[0] - b[0]);
+  let longest = 0;
+  let stretch: [number, number] | undefined;
+  for (const [start, end] of [...spans, [Infinity, Infinity] as [number, number]]) {
+    if (stretch && start <= stretch[1]) {
+      stretch[1] = Math.max(stretch[1], end);
+      continue;
+    }
+    if (stretch && stretch[1] >= answer.ts && stretch[0] <= rows.ts) longest = Math.max(longest, stretch[1] - stretch[0]);
+    stretch = [start, end];
+  }
+  return longest / 1000;
+}
+
 async function once({ appUrl, sampleUrl }: BuiltApp): Promise<Run> {
   const sample = (await (await fetch(`${sampleUrl}/v3/covid-19/countries`)).json()) as { country: string }[];
   sample[0].country = 'Ab'.repeat((NAME_MB * 1_000_000) / 2);
   const body = JSON.stringify(sample);
-  return withBrowser(async (browser) => {
-    const page = await browser.newPage(PHONE);
-    await page.route('**/v3/covid-19/countries', (route) => fulfillDocument(route, body));
-    await page.goto(appUrl);
-    const track = page.getByRole('button', { name: 'Track Countries' });
-    await track.waitFor({ timeout: 30_000 });
-    await page.evaluate(OBSERVE);
-    await track.click();
-    await page.locator('[data-index]').first().waitFor({ timeout: 120_000 });
-    await page.waitForTimeout(1000);
-    return page.evaluate(async () => {
-      const { tasks, rowsAt } = (
-        window as unknown as { longName: { tasks: { start: number; duration: number }[]; rowsAt: number } }
-      ).longName;
-      const answer = performance.getEntriesByType('resource').find((entry) => entry.name.endsWith('/v3/covid-19/countries'))!;
-      const arrived = (answer as PerformanceResourceTiming).responseEnd;
-      const during = tasks.filter((task) => task.start + task.duration >= arrived && task.start <= rowsAt);
-      const text = await (await fetch(answer.name)).text();
-      const start = performance.now();
-      JSON.parse(text);
-      const parse = performance.now() - start;
-      return { longestTask: Math.max(0, ...during.map((task) => task.duration)), parse, toRows: rowsAt - arrived };
-    });
-  });
+  // Sent over a connection, as a service sends it: an answer put in by the browser's request
+  // interception arrives in one piece, and taking that piece in is a long task of the browser's own.
+  const sendBody: RequestListener = (_, response) => {
+    response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Access-Control-Allow-Origin': '*' });
+    response.end(body);
+  };
+  return withLoopbackServer(sendBody, (bodyUrl) =>
+    withBrowser(async (browser) => {
+      const page = await browser.newPage(PHONE);
+      await page.route('**/v3/covid-19/countries', (route) => route.continue({ url: bodyUrl }));
+      await page.goto(appUrl);
+      const track = page.getByRole('button', { name: 'Track Countries' });
+      await track.waitFor({ timeout: 30_000 });
+      await page.evaluate(OBSERVE);
+      // The long task API sees no task under 50 ms, and twice the floor is less: the trace sees them all.
+      await browser.startTracing(page, { categories: [...CATEGORIES, 'blink.user_timing'] });
+      await track.click();
+      await page.locator('[data-index]').first().waitFor({ timeout: 120_000 });
+      await page.waitForTimeout(1000);
+      const { arrived, rowsAt } = await page.evaluate(
+        ([answerMark, rowsMark]) => {
+          const { rowsAt } = (window as unknown as { longName: { rowsAt: number } }).longName;
+          const answer = performance.getEntriesByType('resource').find((entry) => entry.name.endsWith('/v3/covid-19/countries'));
+          const arrived = (answer as PerformanceResourceTiming).responseEnd;
+          performance.mark(answerMark, { startTime: arrived });
+          performance.mark(rowsMark, { startTime: rowsAt });
+          return { arrived, rowsAt };
+        },
+        [ANSWER_MARK, ROWS_MARK],
+      );
+      const { traceEvents } = JSON.parse(String(await browser.stopTracing())) as { traceEvents: TraceEvent[] };
+      const parse = await page.evaluate(async () => {
+        const answer = performance.getEntriesByType('resource').find((entry) => entry.name.endsWith('/v3/covid-19/countries'))!;
+        const text = await (await fetch(answer.name)).text();
+        const start = performance.now();
+        JSON.parse(text);
+        return performance.now() - start;
+      });
+      return { longestTask: longestTask(traceEvents), parse, toRows: rowsAt - arrived };
+    }),
+  );
 }
 
 export async function run(): Promise<BenchRow[]> {
