@@ -3,6 +3,7 @@ import { BodyMemo } from '../platform/data/bodyMemo.ts';
 import { decodeBody } from '../platform/data/charset.ts';
 import { httpGet } from '../platform/data/http.ts';
 import { isJsonObject, parseJson, type JsonArray, type JsonValue } from '../platform/data/json/index.ts';
+import { nextTask } from '../platform/data/nextTask.ts';
 
 const WORLD_PATH = '/v3/covid-19/all';
 const COUNTRIES_PATH = '/v3/covid-19/countries';
@@ -21,7 +22,12 @@ async function getResult<T extends object>(
 ): Promise<T> {
   const { status, body, contentType } = await httpGet(__STATS_BASE_URL__ + path, signal);
   if (status !== 200) throw new Error('Error');
-  return answers.read(body, contentType, (bytes) => shape(parseJson(decodeBody(bytes, contentType))));
+  return answers.read(body, contentType, async (bytes) => {
+    const text = await decodeBody(bytes, contentType);
+    // Parsing a large body is a long task: it waits for one of its own.
+    await nextTask();
+    return shape(parseJson(text));
+  });
 }
 
 function worldRecord(document: JsonValue): WorldStatsModel {

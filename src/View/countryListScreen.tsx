@@ -2,15 +2,16 @@ import AppBar from '@mui/material/AppBar';
 import CircularProgress from '@mui/material/CircularProgress';
 import { styled } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
-import { useCallback, useMemo, useState } from 'react';
-import type { JsonValue } from '../platform/data/json/index.ts';
+import { useCallback, useState } from 'react';
+import type { JsonArray, JsonValue } from '../platform/data/json/index.ts';
+import { nextTask } from '../platform/data/nextTask.ts';
 import { PullToRefresh } from '../platform/gestures/PullToRefresh.tsx';
 import { useReleasePreviousRender } from '../platform/hooks/useReleasePreviousRender.ts';
 import { useResultView } from '../platform/hooks/useResultView.ts';
 import { SAFE_TOP } from '../platform/layout/safeArea.ts';
 import { useNavigator } from '../platform/navigation/navigator.tsx';
 import { StatesServices } from '../Services/states_services.ts';
-import { searchableDocument } from './countryList/countryFilter.ts';
+import { searchableDocument, type SearchableDocument } from './countryList/countryFilter.ts';
 import { CountryList } from './countryList/CountryList.tsx';
 import { SearchField } from './countryList/SearchField.tsx';
 import { SearchText } from './countryList/searchText.ts';
@@ -40,9 +41,22 @@ const Centred = styled('div')({
   justifyContent: 'center',
 });
 
+// A document's names are lower-cased in a task after the one that read it: for a huge answer
+// both are long. An unchanged answer brings the same records, made searchable once.
+const searchables = new WeakMap<JsonArray, SearchableDocument>();
+
 // Started in the change's own task: a call put off to a later task could be aborted by the next
 // change before it began, and that change would send nothing.
-const requestCountries = (signal: AbortSignal) => new StatesServices().countryListApi(signal);
+async function requestCountries(signal: AbortSignal): Promise<SearchableDocument> {
+  const records = await new StatesServices().countryListApi(signal);
+  let searchable = searchables.get(records);
+  if (!searchable) {
+    await nextTask();
+    searchable = searchableDocument(records);
+    searchables.set(records, searchable);
+  }
+  return searchable;
+}
 
 const NO_INPUTS: readonly unknown[] = [];
 
@@ -50,9 +64,15 @@ const NO_INPUTS: readonly unknown[] = [];
 // starts in its own handler.
 export function CountryListScreen() {
   const [searchController] = useState(() => new SearchText());
-  const { data: records, refresh, request, refreshFailures, retryFailed, answers } = useResultView(requestCountries, NO_INPUTS);
-  useReleasePreviousRender(records);
-  const searchable = useMemo(() => records && searchableDocument(records), [records]);
+  const {
+    data: searchable,
+    refresh,
+    request,
+    refreshFailures,
+    retryFailed,
+    answers,
+  } = useResultView(requestCountries, NO_INPUTS);
+  useReleasePreviousRender(searchable);
   const pages = useNavigator();
   const open = useCallback((record: JsonValue) => pages.push(<RecordDetailPage record={record} />), [pages]);
   // Every change of the text asks for the whole list again: no debounce, no cache.

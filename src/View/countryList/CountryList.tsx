@@ -1,6 +1,6 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { JsonArray, JsonValue } from '../../platform/data/json/index.ts';
+import type { JsonValue } from '../../platform/data/json/index.ts';
 import type { Answers } from '../../platform/hooks/answers.ts';
 import { useRootFontSize } from '../../platform/layout/rootFontSize.ts';
 import { countText, narrowingFilter, type SearchableDocument } from './countryFilter.ts';
@@ -16,7 +16,7 @@ const LIST_STYLES = <GlobalStyles styles={listStyles} />;
 interface CountryListProps {
   document: SearchableDocument;
   searchText: SearchText;
-  answers: Answers<JsonArray>;
+  answers: Answers<SearchableDocument>;
   onOpen: (record: JsonValue) => void;
 }
 
@@ -51,8 +51,8 @@ export function CountryList({ document, searchText, answers, onOpen }: CountryLi
   useLayoutEffect(() => {
     const say = () => status.say(countText(rowsFor(searchText.value).length));
     say();
-    return answers.subscribe((records) => {
-      if (records === document.records) say();
+    return answers.subscribe((answered) => {
+      if (answered === document) say();
     });
   }, [status, answers, document, rowsFor, searchText]);
   return (

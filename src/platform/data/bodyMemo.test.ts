@@ -34,6 +34,22 @@ describe('BodyMemo', () => {
     expect(reads()).toBe(1);
   });
 
+  it('reads once when the same bytes arrive while a read that pauses is still under way', async () => {
+    const memo = new BodyMemo<{ read: number }>();
+    let reads = 0;
+    const pausing = async () => {
+      reads += 1;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      return { read: reads };
+    };
+    const [first, again] = await Promise.all([
+      memo.read(bytes(FIRST), JSON_TYPE, pausing),
+      memo.read(bytes(FIRST), JSON_TYPE, pausing),
+    ]);
+    expect(again).toBe(first);
+    expect(reads).toBe(1);
+  });
+
   it.each([
     { name: 'a changed body of the same length', body: FIRST.replace('1', '2'), type: JSON_TYPE },
     { name: 'a changed body of another length', body: FIRST.replace('1', '12'), type: JSON_TYPE },

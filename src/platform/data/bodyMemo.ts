@@ -4,7 +4,8 @@ interface Remembered<T extends object> {
   contentType: string | null;
   length: number;
   digest: Promise<ArrayBuffer | null>;
-  value: WeakRef<T>;
+  // Settles once the body is read: a body arriving meanwhile waits for it rather than reading too.
+  value: Promise<WeakRef<T> | undefined>;
 }
 
 function sameDigest(a: ArrayBuffer | null, b: ArrayBuffer | null): boolean {
@@ -22,25 +23,48 @@ function sameDigest(a: ArrayBuffer | null, b: ArrayBuffer | null): boolean {
 export class BodyMemo<T extends object> {
   #last: Remembered<T> | undefined;
 
-  async read(body: Uint8Array<ArrayBuffer>, contentType: string | null, read: (body: Uint8Array<ArrayBuffer>) => T): Promise<T> {
+  async read(
+    body: Uint8Array<ArrayBuffer>,
+    contentType: string | null,
+    read: (body: Uint8Array<ArrayBuffer>) => T | Promise<T>,
+  ): Promise<T> {
     const last = this.#last;
-    const kept = last?.contentType === contentType && last.length === body.length ? last.value.deref() : undefined;
-    if (last && kept) {
-      const { digest, bytes } = await sha256(body);
-      if (sameDigest(digest, await last.digest)) return kept;
-      return this.#remember(read(bytes), contentType, bytes.length, Promise.resolve(digest));
+    if (last?.contentType === contentType && last.length === body.length) {
+      const kept = (await last.value)?.deref();
+      if (kept) {
+        const { digest, bytes } = await sha256(body);
+        if (sameDigest(digest, await last.digest)) return kept;
+        return this.#readAnew(bytes, contentType, read, Promise.resolve(digest));
+      }
     }
     // Read first, hashed after: a body unlike the last one is shown without waiting for its digest.
-    const value = read(body);
-    const digest = sha256(body).then(
-      (hashed) => hashed.digest,
-      () => null,
-    );
-    return this.#remember(value, contentType, body.length, digest);
+    return this.#readAnew(body, contentType, read);
   }
 
-  #remember(value: T, contentType: string | null, length: number, digest: Promise<ArrayBuffer | null>): T {
-    this.#last = { contentType, length, digest, value: new WeakRef(value) };
+  #readAnew(
+    body: Uint8Array<ArrayBuffer>,
+    contentType: string | null,
+    read: (body: Uint8Array<ArrayBuffer>) => T | Promise<T>,
+    digest?: Promise<ArrayBuffer | null>,
+  ): Promise<T> {
+    // Begun in this task; remembered before its first pause.
+    const value = (async () => read(body))();
+    this.#last = {
+      contentType,
+      length: body.length,
+      digest:
+        digest ??
+        value
+          .then(() => sha256(body))
+          .then(
+            (hashed) => hashed.digest,
+            () => null,
+          ),
+      value: value.then(
+        (made) => new WeakRef(made),
+        () => undefined,
+      ),
+    };
     return value;
   }
 }

@@ -9,15 +9,14 @@ const LATIN1 = String.fromCharCode(...ALL_BYTES);
 describe('decodeBody in the browser', () => {
   it.each([null, 'text/plain', 'application/json; charset=windows-1252', 'text/plain; charset=ISO-8859-1'])(
     'reads every byte under %s as the character of the same number',
-    (contentType) => {
-      const text = decodeBody(ALL_BYTES, contentType);
-      expect(text).toBe(LATIN1);
+    async (contentType) => {
+      expect(await decodeBody(ALL_BYTES, contentType)).toBe(LATIN1);
     },
   );
 
-  it('reads UTF-8 intact', () => {
+  it('reads UTF-8 intact', async () => {
     const bytes = new TextEncoder().encode('Côte d’Ivoire, Curaçao, 日本, 🦠');
-    expect(decodeBody(bytes, 'application/json')).toBe('Côte d’Ivoire, Curaçao, 日本, 🦠');
+    expect(await decodeBody(bytes, 'application/json')).toBe('Côte d’Ivoire, Curaçao, 日本, 🦠');
   });
 
   it.each([
@@ -26,8 +25,8 @@ describe('decodeBody in the browser', () => {
     { name: 'an overlong form', bytes: [0xc0, 0xaf] },
     { name: 'an encoded surrogate', bytes: [0xed, 0xa0, 0x80] },
     { name: 'a code point past U+10FFFF', bytes: [0xf4, 0x90, 0x80, 0x80] },
-  ])('fails on UTF-8 with $name instead of putting in a replacement', ({ bytes }) => {
-    expect(() => decodeBody(Uint8Array.from(bytes), 'application/json; charset=utf-8')).toThrow(FormatError);
+  ])('fails on UTF-8 with $name instead of putting in a replacement', async ({ bytes }) => {
+    await expect(decodeBody(Uint8Array.from(bytes), 'application/json; charset=utf-8')).rejects.toThrow(FormatError);
   });
 });
 
@@ -39,7 +38,7 @@ describe('httpGet in the browser', () => {
       expect(response.status).toBe(200);
       expect(response.contentType).toBe('text/plain; charset=us-ascii');
       expect(response.body).toEqual(ALL_BYTES);
-      expect(() => decodeBody(response.body, response.contentType)).toThrow(FormatError);
+      await expect(decodeBody(response.body, response.contentType)).rejects.toThrow(FormatError);
     } finally {
       URL.revokeObjectURL(url);
     }

@@ -1,4 +1,5 @@
 import { parse as parseMediaType } from 'content-type';
+import { nextTask } from './nextTask.ts';
 
 export type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 
@@ -62,8 +63,6 @@ export function charsetOf(contentType: string | null): Charset {
   return CHARSET_NAMES.get(charset.toLowerCase()) ?? 'iso-8859-1';
 }
 
-const utf8 = new TextDecoder('utf-8', { fatal: true });
-
 // Every byte is the character of the same number. TextDecoder's "iso-8859-1" is windows-1252 in browsers.
 function latin1(bytes: Uint8Array): string {
   const chunk = 0x8000;
@@ -74,21 +73,44 @@ function latin1(bytes: Uint8Array): string {
   return parts.join('');
 }
 
-/** The body as text, strictly: no replacement characters, a FormatError instead. */
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  switch (charsetOf(contentType)) {
-    case 'utf-8':
-      try {
-        return utf8.decode(bytes);
-      } catch (error) {
-        throw new FormatError('body is not valid UTF-8', { cause: error });
-      }
-    case 'us-ascii': {
-      const high = bytes.findIndex((byte) => byte > 0x7f);
-      if (high !== -1) throw new FormatError(`byte ${bytes[high]} at ${high} is not US-ASCII`);
-      return latin1(bytes);
+// Reads one slice of a body after the other; `at` is where the slice starts in the body, and the
+// last slice says so, so that a sequence cut between two slices is read whole or fails.
+type SliceDecoder = (slice: Uint8Array, at: number, last: boolean) => string;
+
+function sliceDecoder(charset: Charset): SliceDecoder {
+  switch (charset) {
+    case 'utf-8': {
+      const utf8 = new TextDecoder('utf-8', { fatal: true });
+      return (slice, _, last) => {
+        try {
+          return utf8.decode(slice, { stream: !last });
+        } catch (error) {
+          throw new FormatError('body is not valid UTF-8', { cause: error });
+        }
+      };
     }
+    case 'us-ascii':
+      return (slice, at) => {
+        const high = slice.findIndex((byte) => byte > 0x7f);
+        if (high !== -1) throw new FormatError(`byte ${slice[high]} at ${at + high} is not US-ASCII`);
+        return latin1(slice);
+      };
     case 'iso-8859-1':
-      return latin1(bytes);
+      return latin1;
   }
+}
+
+// Decoding takes about as long as parsing: a large body is decoded a slice per task, so that no
+// task holds the page much longer than the parse does.
+const SLICE_BYTES = 1 << 20;
+
+/** The body as text, strictly: no replacement characters, a FormatError instead. */
+export async function decodeBody(bytes: Uint8Array, contentType: string | null): Promise<string> {
+  const decode = sliceDecoder(charsetOf(contentType));
+  const parts: string[] = [];
+  for (let at = 0; at === 0 || at < bytes.length; at += SLICE_BYTES) {
+    if (at > 0) await nextTask();
+    parts.push(decode(bytes.subarray(at, at + SLICE_BYTES), at, at + SLICE_BYTES >= bytes.length));
+  }
+  return parts.join('');
 }
