@@ -70,7 +70,9 @@ test('the manifest as the browser reads it: description, phone screenshots, a ma
   const { url, manifest } = await appManifest(page);
   expect(manifest.description).toMatch(/\w{3,}/);
 
-  // The splash's page, as the app draws it.
+  // The splash's page, as the app draws it: once it has taken over from the painted copy, whose
+  // page is the bare body.
+  await expect(page.locator('#startup-splash')).toHaveCount(0);
   const splash = await page
     .getByRole('main')
     .locator('..')
