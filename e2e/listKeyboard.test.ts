@@ -1,6 +1,8 @@
 // The country list by keyboard and by screen reader: every country reached in list order and
 // shown whole as it takes focus, focus that stays with its country, and what the list says.
 import type { Page } from '@playwright/test';
+import { generateDocuments } from '../sample-service/data.ts';
+import { encodeJson } from '../sample-service/json.ts';
 import { expect, test } from './fixtures.ts';
 import { COUNTRIES, SAMPLE, fulfillBody, openList } from './journey.ts';
 import { leaveAndReturn } from './refreshSteps.ts';
@@ -41,8 +43,16 @@ async function tabTo(page: Page, name: string) {
   throw new Error(`${name} never took focus`);
 }
 
-test('Tab reaches every country from the field in list order, each shown whole as it takes focus', async ({ page }) => {
-  const names = await sampleNames(page);
+// More countries than the sample's: made-up places after the real ones.
+const MANY = 300;
+
+test(`Tab reaches every one of ${MANY} countries from the field in list order, each shown whole as it takes focus`, async ({
+  page,
+}) => {
+  const { countries } = generateDocuments(SAMPLE, MANY);
+  const names = countries.map((record) => String(record.country));
+  const body = encodeJson(countries);
+  await page.route(COUNTRIES, (route) => fulfillBody(route, body));
   await openList(page);
   await field(page).focus();
   for (const name of names) {

@@ -7,6 +7,7 @@ import { countText, narrowingFilter, type SearchableDocument } from './countryFi
 import { CountryRows } from './countryRows.ts';
 import { listStyles, tileHeight } from './listStyles.ts';
 import { ListView } from './listView.ts';
+import { RowFocus } from './rowFocus.ts';
 import { SearchStatus } from './searchStatus.ts';
 import type { SearchText } from './searchText.ts';
 
@@ -25,18 +26,22 @@ interface CountryListProps {
 // says how many countries the text of that moment leaves, once.
 export function CountryList({ document, searchText, answers, onOpen }: CountryListProps) {
   const area = useRef<HTMLDivElement>(null);
-  const view = useRef<ListView<SearchableDocument>>(null);
+  const view = useRef<RowFocus<SearchableDocument>>(null);
   const [status] = useState(() => new SearchStatus());
   const open = useRef(onOpen);
   useLayoutEffect(() => {
     open.current = onOpen;
   });
   useLayoutEffect(() => {
-    const made = new ListView(area.current!, new CountryRows((record) => open.current(record)), 'Countries');
-    view.current = made;
+    const rows = new CountryRows((record) => open.current(record));
+    const list = new ListView(area.current!, rows, 'Countries');
+    list.list.className = 'CountryList-rows';
+    const focus = new RowFocus(list, rows);
+    view.current = focus;
     area.current!.append(status.element);
     return () => {
-      made.dispose();
+      focus.dispose();
+      list.dispose();
       status.element.remove();
     };
   }, [status]);

@@ -31,10 +31,8 @@ export const listStyles = (theme: Theme) =>
       flex: 1,
       minHeight: 0,
       overflowY: 'auto',
-      '& .CountryList-rows': { position: 'relative', width: '100%', outline: 0 },
-      // Placed where the rows above end. A block, not a flex box, so that a new name is laid out
-      // once, at the row's width, and not measured for its own width first.
-      '& .CountryList-row': { position: 'absolute', left: 0, width: '100%' },
+      // Focused only when its focused country leaves it, by script: no ring.
+      '& .CountryList-rows': { outline: 0 },
       '& .CountryTile-root': {
         display: 'flex',
         alignItems: 'center',

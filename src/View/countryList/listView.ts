@@ -3,48 +3,58 @@ import { RowPlacement } from './rowPlacement.ts';
 // Rows mounted beyond each end of the visible area.
 const OVERSCAN = 4;
 
-/** A row that the list view mounts and places; what it shows is the row's own business. */
-export interface PlacedRow<D> {
+/**
+ * A row that the list view mounts and places. The view writes the element's own style (position,
+ * top, display) and its list-item attributes (`aria-posinset`, `aria-setsize`, `data-index`);
+ * everything inside it is the row's own business.
+ */
+export interface PlacedRow<S> {
   readonly element: HTMLElement;
-  /** Shows record `record` (a place in `document`). */
-  show(document: D, record: number): void;
+  /** Shows record `record` of `source`. */
+  show(source: S, record: number): void;
 }
 
-export interface ListRows<D> {
-  make(): PlacedRow<D>;
-  /** The record of `to` that is `record` of `from`, where there is one: a focused row follows it. */
-  sameRecord(from: D, record: number, to: D): number | undefined;
+export interface ListRows<S> {
+  make(): PlacedRow<S>;
+  /** The record of `to` that is record `record` of `from`, where there is one: a kept row follows it there. */
+  sameRecord(from: S, record: number, to: S): number | undefined;
 }
 
-// What a mounted row shows now, so that only what changes is written.
-interface Slot<D> {
-  row: PlacedRow<D>;
-  hidden?: boolean;
-  place?: number;
+// A mounted row and what it shows now, so that only what changes is written.
+interface Mounted<S> {
+  readonly row: PlacedRow<S>;
+  hidden: boolean;
+  position?: number;
   setSize?: number;
   top?: number;
-  document?: D;
-  record?: number;
+  shows?: { source: S; record: number };
 }
-
-const display = (element: HTMLElement, shown: boolean) => (element.style.display = shown ? '' : 'none');
 
 /**
  * The rows of a long list, mounted only near the visible area of `scroller`, in list order in the
- * document, each a list item that knows its place in the whole list. A mounted row knows its record
- * by identity: a row that holds focus keeps its record, however far the list scrolls, and follows
- * it into a new document; other rows are filled afresh as the list moves. Made on a mounted
+ * page, each a list item that knows its position in the whole list. A record is an index in the
+ * source; a position is an index in the list, which shows some of the source's records in order.
+ *
+ * A row keeps the record it shows while that record stays mounted, and the records its caller
+ * names as kept stay mounted however far the list scrolls: their rows' elements stay where they are
+ * while other rows move around them, and follow their records into a new source. Made on a mounted
  * scroller, whose content it owns, until `dispose`.
+ *
+ * The scroller must be a scroll container; the view writes its own list element's height and
+ * `position: relative`, and each row's `position: absolute` and top, so no style sheet is needed.
  */
-export class ListView<D> {
-  /** The list's own element, which takes focus when a focused row's record leaves the list. */
+export class ListView<S> {
+  /** The list's own element, `role="list"`, the parent of every row. */
   readonly list = document.createElement('div');
-  private document?: D;
+  private source?: S;
   private rowHeight = 0;
   private placement = new RowPlacement(0);
   // In the order of their elements in the list.
-  private readonly slots: Slot<D>[] = [];
-  private pinned?: Slot<D>;
+  private mounted: Mounted<S>[] = [];
+  // Records of the source, first named first.
+  private kept: readonly number[] = [];
+  // Rows that showed a kept record of the last source, by the record they follow in the new one.
+  private carried = new Map<number, Mounted<S>>();
   private listHeight = -1;
   private scrollTop: number;
   private viewport: number;
@@ -54,13 +64,12 @@ export class ListView<D> {
 
   constructor(
     scroller: HTMLElement,
-    private readonly rows: ListRows<D>,
+    private readonly rows: ListRows<S>,
     label: string,
   ) {
-    this.list.className = 'CountryList-rows';
     this.list.setAttribute('role', 'list');
     this.list.setAttribute('aria-label', label);
-    this.list.tabIndex = -1;
+    Object.assign(this.list.style, { position: 'relative', width: '100%' });
     scroller.append(this.list);
     this.scrollTop = scroller.scrollTop;
     this.viewport = scroller.clientHeight;
@@ -68,15 +77,7 @@ export class ListView<D> {
       this.scrollTop = scroller.scrollTop;
       this.place();
     };
-    // Focus pins its row; focus taken elsewhere on a page in use frees it. A covered page is
-    // inert and loses its focus with no new target: its row stays pinned for the way back.
-    const onFocus = (event: FocusEvent) => {
-      const target = event.target as Node;
-      if (this.list.contains(target)) this.pinned = this.slots.find((slot) => slot.row.element.contains(target));
-      else if (!this.list.closest('[inert]')) this.pinned = undefined;
-    };
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    document.addEventListener('focusin', onFocus);
     // A hidden page's area has no height; it keeps the rows it had.
     this.areaObserver = new ResizeObserver(([entry]) => {
       const height = entry.contentRect.height;
@@ -85,10 +86,7 @@ export class ListView<D> {
       this.place();
     });
     this.areaObserver.observe(scroller);
-    this.stop = () => {
-      scroller.removeEventListener('scroll', onScroll);
-      document.removeEventListener('focusin', onFocus);
-    };
+    this.stop = () => scroller.removeEventListener('scroll', onScroll);
   }
 
   dispose(): void {
@@ -98,114 +96,196 @@ export class ListView<D> {
     this.list.remove();
   }
 
-  /** Shows the records `records` (places in `document`, ascending); most rows are `rowHeight` high. */
-  show(document: D, records: readonly number[], rowHeight: number): void {
-    const { pinned } = this;
-    if (document !== this.document && pinned) {
-      const record = this.document === undefined ? undefined : this.rows.sameRecord(this.document, pinned.record!, document);
-      Object.assign(pinned, { document: undefined, record });
-    }
-    // Measured heights belong to one document at one text size: every row is measured again.
-    if (document !== this.document || rowHeight !== this.rowHeight) {
-      this.placement = new RowPlacement(rowHeight);
-      for (const slot of this.slots) if (slot !== pinned) slot.document = undefined;
-    }
-    this.document = document;
+  /**
+   * Shows the records `records` of `source` (ascending), most of them `rowHeight` high, and keeps
+   * `kept` mounted (records of `source`, the first named first).
+   */
+  show(source: S, records: readonly number[], rowHeight: number, kept: readonly number[]): void {
+    const previous = this.source;
+    if (previous !== undefined && source !== previous) this.carry(previous, source, kept);
+    // Measured heights belong to one source at one text size.
+    const measuredAgain = source !== previous || rowHeight !== this.rowHeight;
+    if (measuredAgain) this.placement = new RowPlacement(rowHeight);
+    this.source = source;
     this.rowHeight = rowHeight;
-    this.placement.setRows(records);
+    this.kept = kept;
+    this.placement.setRecords(records);
+    this.place();
+    // Rows that kept their record report their height to the new placement too.
+    if (measuredAgain) for (const mounted of this.mounted) if (!mounted.hidden) this.observeAgain(mounted);
+  }
+
+  /** Keeps the records `kept` of the shown source mounted, the first named first, and no others. */
+  keep(kept: readonly number[]): void {
+    this.kept = kept;
     this.place();
   }
 
-  // Mounts the rows near the visible area, and the pinned one wherever it is, in list order.
+  /** The record shown by the row that holds `node`, if a row does. */
+  recordIn(node: Node): number | undefined {
+    return this.mounted.find((mounted) => mounted.row.element.contains(node))?.shows?.record;
+  }
+
+  // A row that showed a kept record goes on showing it in the new source, where it is kept again.
+  private carry(from: S, to: S, kept: readonly number[]): void {
+    for (const mounted of this.mounted) {
+      const shown = mounted.shows;
+      if (!shown || !this.kept.includes(shown.record)) continue;
+      const record = this.rows.sameRecord(from, shown.record, to);
+      if (record !== undefined && kept.includes(record)) this.carried.set(record, mounted);
+    }
+  }
+
+  // Mounts the rows near the visible area and those of the kept records, in list order, each row
+  // staying on the record it shows where that record is still wanted.
   private place(): void {
-    const { placement, document } = this;
-    if (document === undefined) return;
+    const { placement, source } = this;
+    if (source === undefined) return;
     const total = placement.totalHeight;
-    if (total !== this.listHeight) this.list.style.height = `${(this.listHeight = total)}px`;
+    if (total !== this.listHeight) {
+      this.listHeight = total;
+      this.list.style.height = `${total}px`;
+    }
+    const positions = this.wantedPositions();
+    const records = positions.map((position) => placement.recordAt(position));
+    const rows = this.assign(records);
+    const spare = this.mounted.filter((mounted) => !rows.includes(mounted));
+    this.arrange([...rows, ...spare], records);
+    for (const [index, mounted] of rows.entries()) this.fill(mounted, positions[index]);
+    for (const mounted of spare) this.hide(mounted);
+  }
+
+  // The positions near the visible area and those of the kept records, ascending.
+  private wantedPositions(): number[] {
+    const { placement } = this;
     // The browser pulls the offset back once a shorter list has laid out; these rows are placed now.
-    const top = Math.min(this.scrollTop, Math.max(0, total - this.viewport));
-    const first = Math.max(0, placement.rowAt(top) - OVERSCAN);
-    const end = Math.min(placement.count, placement.rowAt(top + this.viewport) + 1 + OVERSCAN);
-    const wanted = Array.from({ length: end - first }, (_, index) => first + index);
-    const pinnedAt = this.pinnedRow();
-    if (pinnedAt !== undefined) {
-      // Its neighbours too, so that the keyboard's next and previous rows are the list's.
-      const around = [pinnedAt - 1, pinnedAt, pinnedAt + 1].filter((row) => row >= 0 && row < placement.count);
-      wanted.push(...around.filter((row) => row < first || row >= end));
-      wanted.sort((a, b) => a - b);
+    const top = Math.min(this.scrollTop, Math.max(0, placement.totalHeight - this.viewport));
+    const first = Math.max(0, placement.positionAt(top) - OVERSCAN);
+    const end = Math.min(placement.count, placement.positionAt(top + this.viewport) + 1 + OVERSCAN);
+    const positions = Array.from({ length: end - first }, (_, index) => first + index);
+    for (const record of this.kept) {
+      const position = placement.positionOf(record);
+      if (position !== undefined && (position < first || position >= end)) positions.push(position);
     }
-    while (this.slots.length < wanted.length) this.mount();
-    if (pinnedAt !== undefined) this.keepPinnedAt(wanted.indexOf(pinnedAt));
-    for (const [index, slot] of this.slots.entries()) this.fill(slot, wanted[index]);
+    return [...new Set(positions)].sort((a, b) => a - b);
   }
 
-  // The row of the pinned record in the list as it stands; a pinned record that left it frees its
-  // row, and focus moves to the list rather than to whatever the row shows next.
-  private pinnedRow(): number | undefined {
-    const { pinned } = this;
-    if (!pinned) return undefined;
-    const row = pinned.record === undefined ? undefined : this.placement.rowOf(pinned.record);
-    if (row !== undefined) return row;
-    this.pinned = undefined;
-    if (pinned.row.element.contains(document.activeElement)) this.list.focus({ preventScroll: true });
-    return undefined;
+  // A row for each record: the one that shows it already, or else a free one, in list order.
+  private assign(records: readonly number[]): Mounted<S>[] {
+    const showing = new Map<number, Mounted<S>>();
+    for (const mounted of this.mounted) {
+      const shown = mounted.shows;
+      if (shown && shown.source === this.source) showing.set(shown.record, mounted);
+    }
+    for (const [record, mounted] of this.carried) showing.set(record, mounted);
+    this.carried.clear();
+    const taken = records.map((record) => showing.get(record));
+    const free = this.mounted.filter((mounted) => !taken.includes(mounted));
+    return taken.map((mounted) => mounted ?? free.shift() ?? this.mount());
   }
 
-  // Moves rows across the pinned one until `before` rows precede it: the pinned row's element
-  // itself never moves, since a moved element loses focus.
-  private keepPinnedAt(before: number): void {
-    const pinned = this.pinned!;
-    const at = this.slots.indexOf(pinned);
-    if (at < before) {
-      const moving = this.slots.splice(this.slots.length - (before - at), before - at);
-      pinned.row.element.before(...moving.map((slot) => slot.row.element));
-      this.slots.splice(at, 0, ...moving);
-    } else if (at > before) {
-      const moving = this.slots.splice(before, at - before);
-      pinned.row.element.after(...moving.map((slot) => slot.row.element));
-      this.slots.splice(before + 1, 0, ...moving);
-    }
+  private mount(): Mounted<S> {
+    const row = this.rows.make();
+    Object.assign(row.element.style, { position: 'absolute', left: '0', width: '100%', display: 'none' });
+    this.list.append(row.element);
+    const mounted: Mounted<S> = { row, hidden: true };
+    this.mounted.push(mounted);
+    return mounted;
   }
 
-  private mount(): void {
-    const slot: Slot<D> = { row: this.rows.make() };
-    display(slot.row.element, !(slot.hidden = true));
-    this.list.append(slot.row.element);
-    this.slots.push(slot);
+  // Puts the elements in the order `order`, moving as few as it can, and a kept row's element only
+  // where kept rows change order among themselves: a moved element loses focus.
+  // `records` are those the first rows of `order` are to show.
+  private arrange(order: Mounted<S>[], records: readonly number[]): void {
+    const still = this.unmoved(order, records);
+    let next: Element | null = null;
+    for (let index = order.length - 1; index >= 0; index -= 1) {
+      const element = order[index].row.element;
+      if (!still.has(index) && element.nextElementSibling !== next) this.list.insertBefore(element, next);
+      next = element;
+    }
+    this.mounted = order;
   }
 
-  private fill(slot: Slot<D>, row: number | undefined): void {
-    const element = slot.row.element;
-    if (row === undefined) {
-      if (slot.hidden) return;
-      display(element, false);
-      element.removeAttribute('data-index');
-      // A hidden row holds no document, so an old one can go.
-      Object.assign(slot, { hidden: true, place: undefined, document: undefined, record: undefined });
-      return;
+  // The indexes in `order` of the elements that can stay where they are: a heaviest subsequence
+  // already in order, where a kept row outweighs every row named after it and every other row.
+  private unmoved(order: Mounted<S>[], records: readonly number[]): Set<number> {
+    const now = new Map(this.mounted.map((mounted, index) => [mounted, index]));
+    const at = order.map((mounted) => now.get(mounted)!);
+    const weight = order.map((_, index) => {
+      const rank = index < records.length ? this.kept.indexOf(records[index]) : -1;
+      return rank === -1 ? 1 : (order.length + 1) * 2 ** (this.kept.length - rank);
+    });
+    const best: number[] = [];
+    const before: number[] = [];
+    for (let index = 0; index < order.length; index += 1) {
+      best[index] = weight[index];
+      before[index] = -1;
+      for (let earlier = 0; earlier < index; earlier += 1) {
+        if (at[earlier] < at[index] && best[earlier] + weight[index] > best[index]) {
+          best[index] = best[earlier] + weight[index];
+          before[index] = earlier;
+        }
+      }
     }
-    const { document, placement } = this;
-    if (slot.hidden) display(element, !(slot.hidden = false));
-    if (slot.place !== row) {
-      element.dataset.index = String((slot.place = row));
-      element.setAttribute('aria-posinset', String(row + 1));
+    const still = new Set<number>();
+    let index = best.indexOf(Math.max(...best));
+    while (index !== -1) {
+      still.add(index);
+      index = before[index];
     }
-    if (slot.setSize !== placement.count) element.setAttribute('aria-setsize', String((slot.setSize = placement.count)));
-    const top = placement.top(row);
-    if (slot.top !== top) element.style.top = `${(slot.top = top)}px`;
-    const record = placement.recordAt(row);
-    if (slot.document === document && slot.record === record) return;
-    Object.assign(slot, { document, record });
-    slot.row.show(document!, record);
-    // Observed afresh, so that the new record's height is reported even when it equals the last one's.
-    this.rowObserver.unobserve(element);
-    this.rowObserver.observe(element);
+    return still;
+  }
+
+  private fill(mounted: Mounted<S>, position: number): void {
+    const { placement, source } = this;
+    const element = mounted.row.element;
+    if (mounted.hidden) {
+      mounted.hidden = false;
+      element.style.display = '';
+    }
+    if (mounted.position !== position) {
+      mounted.position = position;
+      element.dataset.index = String(position);
+      element.setAttribute('aria-posinset', String(position + 1));
+    }
+    if (mounted.setSize !== placement.count) {
+      mounted.setSize = placement.count;
+      element.setAttribute('aria-setsize', String(placement.count));
+    }
+    const top = placement.top(position);
+    if (mounted.top !== top) {
+      mounted.top = top;
+      element.style.top = `${top}px`;
+    }
+    const record = placement.recordAt(position);
+    const shown = mounted.shows;
+    if (shown && shown.source === source && shown.record === record) return;
+    mounted.shows = { source: source!, record };
+    mounted.row.show(source!, record);
+    this.observeAgain(mounted);
+  }
+
+  // A hidden row holds no source, so an old one can go.
+  private hide(mounted: Mounted<S>): void {
+    if (mounted.hidden) return;
+    mounted.hidden = true;
+    mounted.row.element.style.display = 'none';
+    mounted.row.element.removeAttribute('data-index');
+    mounted.position = undefined;
+    mounted.shows = undefined;
+  }
+
+  // Observed afresh, so that the height is reported even when it equals the last one's.
+  private observeAgain({ row }: Mounted<S>): void {
+    this.rowObserver.unobserve(row.element);
+    this.rowObserver.observe(row.element);
   }
 
   private measured(entries: ResizeObserverEntry[]): void {
     let moved = false;
     for (const entry of entries) {
-      const record = this.slots.find((slot) => slot.row.element === entry.target)?.record;
+      const record = this.mounted.find((mounted) => mounted.row.element === entry.target)?.shows?.record;
       const box = entry.borderBoxSize[0];
       if (record === undefined || !box) continue;
       moved = this.placement.measure(record, Math.round(box.blockSize)) || moved;

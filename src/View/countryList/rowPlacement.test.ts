@@ -22,20 +22,20 @@ describe('RowPlacement', () => {
       fc.property(records, measured, records, (first, measures, second) => {
         const placement = new RowPlacement(HEIGHT);
         const heights = new Map<number, number>();
-        placement.setRows(first);
+        placement.setRecords(first);
         for (const [record, height] of measures) {
           const moved = placement.measure(record, height);
           expect(moved).toBe((heights.get(record) ?? HEIGHT) !== height);
           heights.set(record, height);
         }
         for (const rows of [first, second]) {
-          placement.setRows(rows);
+          placement.setRecords(rows);
           const expected = tops(rows, heights);
           expect(expected.map((_, row) => placement.top(row))).toEqual(expected);
           expect(placement.totalHeight).toBe(expected[rows.length]);
           for (const top of expected) {
             const covering = expected.findIndex((bottom, i) => i > 0 && bottom > top);
-            expect(placement.rowAt(top)).toBe(covering === -1 ? rows.length : covering - 1);
+            expect(placement.positionAt(top)).toBe(covering === -1 ? rows.length : covering - 1);
           }
         }
       }),
@@ -50,8 +50,8 @@ describe('RowPlacement', () => {
     { name: 'past the end', offset: 10_000, row: 3 },
   ])('finds the row at an offset: $name', ({ offset, row }) => {
     const placement = new RowPlacement(HEIGHT);
-    placement.setRows([3, 8, 9]);
+    placement.setRecords([3, 8, 9]);
     placement.measure(8, 100);
-    expect(placement.rowAt(offset)).toBe(row);
+    expect(placement.positionAt(offset)).toBe(row);
   });
 });

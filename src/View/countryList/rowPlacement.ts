@@ -1,13 +1,14 @@
 // Where each row of a filtered list sits, when most rows share one height: a row's top is the rows
-// above it times that height, plus what the few rows measured at another height add. A new set of
-// rows costs a search for each such row, never a pass over every row, and heights belong to the
-// records, so they hold whatever the filter shows next.
+// above it times that height, plus what the few rows measured at another height add. A record is an
+// index in the source, a position an index in the list of records shown. A new list costs a search
+// for each odd-height record, never a pass over every row, and heights belong to the records, so
+// they hold whatever the filter shows next.
 export class RowPlacement {
   // By record: the heights that differ from the shared one.
   private readonly heights = new Map<number, number>();
-  private rows: readonly number[] = [];
-  // The rows (places in `rows`) of another height, in order, and the height each and those above
-  // it add to the shared one.
+  private records: readonly number[] = [];
+  // The positions of another height, in order, and the height each and those above it add to the
+  // shared one.
   private odd: number[] = [];
   private added: number[] = [];
   private stale = false;
@@ -15,8 +16,8 @@ export class RowPlacement {
   constructor(private readonly rowHeight: number) {}
 
   /** The records shown, ascending. */
-  setRows(rows: readonly number[]): void {
-    this.rows = rows;
+  setRecords(records: readonly number[]): void {
+    this.records = records;
     this.stale = true;
   }
 
@@ -29,35 +30,34 @@ export class RowPlacement {
     return true;
   }
 
-  /** The row that shows `record`, where the list shows it. */
-  rowOf(record: number): number | undefined {
-    const row = lowerBound(this.rows, record);
-    return this.rows[row] === record ? row : undefined;
+  /** The position of `record`, where the list shows it. */
+  positionOf(record: number): number | undefined {
+    return positionIn(this.records, record);
   }
 
-  recordAt(row: number): number {
-    return this.rows[row];
+  recordAt(position: number): number {
+    return this.records[position];
   }
 
   get count(): number {
-    return this.rows.length;
+    return this.records.length;
   }
 
   get totalHeight(): number {
-    return this.top(this.rows.length);
+    return this.top(this.records.length);
   }
 
-  /** The top of `row`; for `count`, the bottom of the last. */
-  top(row: number): number {
+  /** The top of the row at `position`; for `count`, the bottom of the last. */
+  top(position: number): number {
     this.index();
-    const above = lowerBound(this.odd, row);
-    return row * this.rowHeight + (above > 0 ? this.added[above - 1] : 0);
+    const above = lowerBound(this.odd, position);
+    return position * this.rowHeight + (above > 0 ? this.added[above - 1] : 0);
   }
 
-  /** The row that covers `offset`, or `count` past the end. */
-  rowAt(offset: number): number {
+  /** The position of the row that covers `offset`, or `count` past the end. */
+  positionAt(offset: number): number {
     let low = 0;
-    let high = this.rows.length;
+    let high = this.records.length;
     while (low < high) {
       const middle = (low + high) >> 1;
       if (this.top(middle + 1) <= offset) low = middle + 1;
@@ -71,17 +71,27 @@ export class RowPlacement {
     this.stale = false;
     const odd: [number, number][] = [];
     for (const [record, height] of this.heights) {
-      const row = lowerBound(this.rows, record);
-      if (this.rows[row] === record) odd.push([row, height - this.rowHeight]);
+      const position = this.positionOf(record);
+      if (position !== undefined) odd.push([position, height - this.rowHeight]);
     }
     odd.sort((a, b) => a[0] - b[0]);
-    this.odd = odd.map(([row]) => row);
+    this.odd = odd.map(([position]) => position);
+    this.added = [];
     let sum = 0;
-    this.added = odd.map(([, extra]) => (sum += extra));
+    for (const [, extra] of odd) {
+      sum += extra;
+      this.added.push(sum);
+    }
   }
 }
 
-// The first place in ascending `values` whose value is not below `value`.
+/** The position of `record` in the ascending `records`, where it is there. */
+export function positionIn(records: readonly number[], record: number): number | undefined {
+  const position = lowerBound(records, record);
+  return records[position] === record ? position : undefined;
+}
+
+// The first index in ascending `values` whose value is not below `value`.
 function lowerBound(values: readonly number[], value: number): number {
   let low = 0;
   let high = values.length;

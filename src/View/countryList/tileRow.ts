@@ -13,7 +13,9 @@ const element = <K extends keyof HTMLElementTagNameMap>(tag: K, className: strin
   return made;
 };
 
-const display = (target: HTMLElement, shown: boolean) => (target.style.display = shown ? '' : 'none');
+const display = (target: HTMLElement, shown: boolean) => {
+  target.style.display = shown ? '' : 'none';
+};
 
 const SVG = 'http://www.w3.org/2000/svg';
 // The placeholder's sign, as the error placeholder of a page draws it.
@@ -36,7 +38,8 @@ function placeholder(): HTMLElement {
 
 /**
  * One row of the list: a list item holding a tappable tile, or the placeholder where its record
- * cannot be read. Every element in it is made and written here alone; the list view places it.
+ * cannot be read. Everything inside the list item is made and written here alone; the list view
+ * places the item, writing its own style and its list-item attributes.
  */
 export class TileRow {
   readonly element: HTMLElement;
