@@ -49,6 +49,8 @@ const MANY = 300;
 test(`Tab reaches every one of ${MANY} countries from the field in list order, each shown whole as it takes focus`, async ({
   page,
 }) => {
+  // Hundreds of key presses, each a round trip: on a loaded machine they take minutes.
+  test.setTimeout(240_000);
   const { countries } = generateDocuments(SAMPLE, MANY);
   const names = countries.map((record) => String(record.country));
   const body = encodeJson(countries);

@@ -91,7 +91,7 @@ export function CountryListScreen() {
         <SearchField onChange={search} />
         <PullToRefresh onRefresh={refresh}>
           {searchable ? (
-            <CountryList document={searchable} searchText={searchController} answers={answers} onOpen={open} />
+            <CountryList searchable={searchable} searchText={searchController} answers={answers} onOpen={open} />
           ) : (
             <Centred>
               <CircularProgress aria-label="loading" />

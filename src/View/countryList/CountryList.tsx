@@ -15,18 +15,19 @@ import type { SearchText } from './searchText.ts';
 const LIST_STYLES = <GlobalStyles styles={listStyles} />;
 
 interface CountryListProps {
-  document: SearchableDocument;
+  searchable: SearchableDocument;
   searchText: SearchText;
   answers: Answers<SearchableDocument>;
   onOpen: (record: JsonValue) => void;
 }
 
-// The list's scroll area, whose content the list view and the search status make and fill: React
+// The list's scroll area, whose content the list view and the search status make and fill, and
+// whose focus rule tells the view what to keep mounted: React
 // renders the area empty and never renders into it, so a keystroke renders nothing. Each answer
 // says how many countries the text of that moment leaves, once.
-export function CountryList({ document, searchText, answers, onOpen }: CountryListProps) {
+export function CountryList({ searchable, searchText, answers, onOpen }: CountryListProps) {
   const area = useRef<HTMLDivElement>(null);
-  const view = useRef<RowFocus<SearchableDocument>>(null);
+  const focus = useRef<RowFocus<SearchableDocument>>(null);
   const [status] = useState(() => new SearchStatus());
   const open = useRef(onOpen);
   useLayoutEffect(() => {
@@ -34,32 +35,32 @@ export function CountryList({ document, searchText, answers, onOpen }: CountryLi
   });
   useLayoutEffect(() => {
     const rows = new CountryRows((record) => open.current(record));
-    const list = new ListView(area.current!, rows, 'Countries');
-    list.list.className = 'CountryList-rows';
-    const focus = new RowFocus(list, rows);
-    view.current = focus;
+    const view = new ListView(area.current!, rows, 'Countries');
+    view.list.className = 'CountryList-rows';
+    const rowFocus = new RowFocus(view, rows);
+    focus.current = rowFocus;
     area.current!.append(status.element);
     return () => {
-      focus.dispose();
-      list.dispose();
+      rowFocus.dispose();
+      view.dispose();
       status.element.remove();
     };
   }, [status]);
-  const rowsFor = useMemo(() => narrowingFilter(document), [document]);
+  const recordsFor = useMemo(() => narrowingFilter(searchable), [searchable]);
   const rowHeight = tileHeight(useRootFontSize());
   useLayoutEffect(() => {
-    const show = () => view.current!.show(document, rowsFor(searchText.value), rowHeight);
+    const show = () => focus.current!.show(searchable, recordsFor(searchText.value), rowHeight);
     show();
     return searchText.subscribe(show);
-  }, [document, rowsFor, searchText, rowHeight]);
+  }, [searchable, recordsFor, searchText, rowHeight]);
   // A new document is said once it is shown; an answer that brought the same one, at once.
   useLayoutEffect(() => {
-    const say = () => status.say(countText(rowsFor(searchText.value).length));
+    const say = () => status.say(countText(recordsFor(searchText.value).length));
     say();
     return answers.subscribe((answered) => {
-      if (answered === document) say();
+      if (answered === searchable) say();
     });
-  }, [status, answers, document, rowsFor, searchText]);
+  }, [status, answers, searchable, recordsFor, searchText]);
   return (
     <>
       {LIST_STYLES}

@@ -38,8 +38,8 @@ function rowsAmong({ lowerNames }: SearchableDocument, candidates: readonly numb
 // every piece of it, so a longer text searches only the rows of a shorter one it holds, and a
 // deleted character brings back rows already found. Only the texts the present one holds are
 // kept: the path typed so far.
-export function narrowingFilter(document: SearchableDocument): (searchText: string) => readonly number[] {
-  let found = new Map<string, readonly number[]>([['', allRows(document)]]);
+export function narrowingFilter(searchable: SearchableDocument): (searchText: string) => readonly number[] {
+  let found = new Map<string, readonly number[]>([['', allRows(searchable)]]);
   return (searchText) => {
     const needle = searchText.toLowerCase();
     const kept = new Map<string, readonly number[]>();
@@ -49,7 +49,7 @@ export function narrowingFilter(document: SearchableDocument): (searchText: stri
       kept.set(text, rows);
       if (text.length > longest.length) longest = text;
     }
-    const rows = kept.get(needle) ?? rowsAmong(document, kept.get(longest)!, needle);
+    const rows = kept.get(needle) ?? rowsAmong(searchable, kept.get(longest)!, needle);
     kept.set(needle, rows);
     found = kept;
     return rows;

@@ -30,9 +30,9 @@ export class CountryRows implements ListRows<SearchableDocument> {
     });
     return {
       element: row.element,
-      show: (document, record) => {
-        shown = document.records[record];
-        row.show(readTile(document, record));
+      show: (searchable, record) => {
+        shown = searchable.records[record];
+        row.show(readTile(searchable, record));
       },
     };
   }
