@@ -46,16 +46,20 @@ async function tabTo(page: Page, name: string) {
 // More countries than the sample's: made-up places after the real ones.
 const MANY = 300;
 
+async function openMany(page: Page): Promise<string[]> {
+  const { countries } = generateDocuments(SAMPLE, MANY);
+  const body = encodeJson(countries);
+  await page.route(COUNTRIES, (route) => fulfillBody(route, body));
+  await openList(page);
+  return countries.map((record) => String(record.country));
+}
+
 test(`Tab reaches every one of ${MANY} countries from the field in list order, each shown whole as it takes focus`, async ({
   page,
 }) => {
   // Hundreds of key presses, each a round trip: on a loaded machine they take minutes.
   test.setTimeout(240_000);
-  const { countries } = generateDocuments(SAMPLE, MANY);
-  const names = countries.map((record) => String(record.country));
-  const body = encodeJson(countries);
-  await page.route(COUNTRIES, (route) => fulfillBody(route, body));
-  await openList(page);
+  const names = await openMany(page);
   await field(page).focus();
   for (const name of names) {
     await page.keyboard.press('Tab');
