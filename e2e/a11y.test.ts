@@ -15,7 +15,7 @@ import {
   settled,
   tileTitles,
 } from './journey.ts';
-import { ringWhole } from './layoutChecks.ts';
+import { ringWhole } from './ringChecks.ts';
 
 // The product fixes the bar's fill (0xFF189A1C) and its text style (the theme's default, light on
 // dark): 3.7:1 where the rule asks for 4.5:1. Only that one finding is let through.

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { expect, test } from './fixtures.ts';
 import { detailFlag, openOverview, picture, tileTitles } from './journey.ts';
-import { ringWhole } from './layoutChecks.ts';
+import { ringWhole } from './ringChecks.ts';
 
 // Shots for the install sheet come from the sample service's own figures, drawn at twice the
 // phone's size; committed to public/screenshots by `npm run screenshots`.

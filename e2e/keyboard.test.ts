@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { LONGEST, serveCrafted } from './craftedDocuments.ts';
 import { expect, test } from './fixtures.ts';
 import { openList, openOverview, settled } from './journey.ts';
-import { ringWhole } from './layoutChecks.ts';
+import { ringWhole } from './ringChecks.ts';
 
 const track = (page: Page) => page.getByRole('button', { name: 'Track Countries' });
 const back = (page: Page) => page.getByRole('button', { name: 'Back' });

@@ -3,7 +3,8 @@
 import { LONGEST, WORLD_FIGURES, scrollToEnd, serveCrafted, shot } from './craftedDocuments.ts';
 import { expect, test } from './fixtures.ts';
 import { SPLASH_TITLE, SPLASH_TURN_MS, detailFlag, holdAnimations, openList, openOverview, picture } from './journey.ts';
-import { boxOf, expectTextsWhole, ringGeometry, ringWhole, textFaults } from './layoutChecks.ts';
+import { boxOf, expectTextsWhole, textFaults } from './layoutChecks.ts';
+import { ringGeometry, ringWhole } from './ringChecks.ts';
 
 const SIZES = [
   { width: 280, height: 653 },

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures.ts';
 import { SAMPLE, SPLASH_TITLE, WORLD, cardRows, gate, picture } from './journey.ts';
-import { ringWhole } from './layoutChecks.ts';
+import { ringWhole } from './ringChecks.ts';
 
 test('splash, then the spinner while the totals load, then chart, card and bar', async ({ page, request }, testInfo) => {
   const world = await (await request.get(`${SAMPLE}/v3/covid-19/all`)).text();

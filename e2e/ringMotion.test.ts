@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { ringWhole } from './layoutChecks.ts';
+import { ringWhole } from './ringChecks.ts';
 
 interface FirstFrame {
   motions: number;

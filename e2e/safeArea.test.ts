@@ -5,9 +5,10 @@ import type { Page } from '@playwright/test';
 import { scrollToEnd, serveCrafted, shot } from './craftedDocuments.ts';
 import { expect, test } from './fixtures.ts';
 import { WORLD, fulfillStatus, picture, settled } from './journey.ts';
-import { boxOf, faultsUnderEdges, ringGeometry, type Edges } from './layoutChecks.ts';
+import { boxOf, faultsUnderEdges, type Edges } from './layoutChecks.ts';
 import { setSafeAreaInsets } from './phoneSettings.ts';
 import { leaveAndReturn } from './refreshSteps.ts';
+import { ringGeometry } from './ringChecks.ts';
 import { SCREENS, type Screen } from './screens.ts';
 
 // Upright: a status area and a gesture bar. On its side: the notch at one side, the space kept

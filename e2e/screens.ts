@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { LONGEST } from './craftedDocuments.ts';
 import { expect } from './fixtures.ts';
 import { SPLASH_TITLE, detailFlag, openList, openOverview, settled } from './journey.ts';
-import { ringWhole } from './layoutChecks.ts';
+import { ringWhole } from './ringChecks.ts';
 
 export interface Screen {
   name: string;

@@ -6,10 +6,13 @@ import { startNetwork, type Network } from './network.ts';
 import type { Launch, Phone, PhoneSettings } from './phone.ts';
 import { launchWebKit } from './webkit.ts';
 
-const ENGINES: Record<string, Launch> = { webkit: launchWebKit, firefox: launchFirefox };
+const ENGINES = { webkit: launchWebKit, firefox: launchFirefox } satisfies Record<string, Launch>;
+
+/** The engines a phone can run on, by the name a project picks one with. */
+export type Engine = keyof typeof ENGINES;
 
 export interface EngineOptions extends PhoneSettings {
-  engine: string;
+  engine: Engine;
 }
 
 export const test = base.extend<EngineOptions & { network: Network; phone: Phone }>({

@@ -7,6 +7,9 @@ export interface Point {
   y: number;
 }
 
+/** The keys a journey presses, by their `KeyboardEvent.key`. */
+export type Key = 'ArrowLeft' | 'Backspace' | 'Tab';
+
 export interface PhoneSettings {
   /** The owner asked for less motion, as the engine's own setting. */
   reduceMotion: boolean;
@@ -30,7 +33,7 @@ export interface Phone {
   picture(clip: Point & { width: number; height: number }): Promise<Buffer>;
   click(at: Point): Promise<void>;
   type(text: string): Promise<void>;
-  press(key: 'Backspace'): Promise<void>;
+  press(key: Key): Promise<void>;
   /** The wheel turned at `at`, `by` pixels down. */
   wheel(at: Point, by: number): Promise<void>;
   /** The engine's touch pointer down at the first point, through the others, and up. */

@@ -7,10 +7,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { MISSING_WEBKIT, findWebKit } from '../../scripts/engines.ts';
-import { PHONE_SIZE, type Launch, type Phone, type Point } from './phone.ts';
+import { PHONE_SIZE, type Key, type Launch, type Phone, type Point } from './phone.ts';
 
 // MiniBrowser's toolbar would keep the window wider than a phone.
 const SHRUNK_TOOLBAR = 'window * { min-width: 0; min-height: 0; padding: 0; margin: 0; border-width: 0; font-size: 1px; }\n';
+
+// WebDriver sends a key with no character of its own as a code point of its private-use table.
+const WEBDRIVER_KEYS: Record<Key, string> = { ArrowLeft: '\uE012', Backspace: '\uE003', Tab: '\uE004' };
 
 async function freePort(): Promise<number> {
   const server = createServer();
@@ -180,13 +183,13 @@ export const launchWebKit: Launch = async ({ proxyPort, reduceMotion, largeText 
             { type: 'keyUp', value: key },
           ]),
         }),
-      press: () =>
+      press: (key) =>
         actions({
           type: 'key',
           id: 'keys',
           actions: [
-            { type: 'keyDown', value: '\uE003' },
-            { type: 'keyUp', value: '\uE003' },
+            { type: 'keyDown', value: WEBDRIVER_KEYS[key] },
+            { type: 'keyUp', value: WEBDRIVER_KEYS[key] },
           ],
         }),
       wheel: ({ x, y }, by) =>
