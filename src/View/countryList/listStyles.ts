@@ -36,8 +36,6 @@ export const listStyles = (theme: Theme) =>
       '& .CountryTile-root': {
         display: 'flex',
         alignItems: 'center',
-        position: 'relative',
-        overflow: 'hidden',
         boxSizing: 'border-box',
         minHeight: `${TILE_HEIGHT_REM}rem`,
         padding: '8px 16px',
@@ -51,6 +49,7 @@ export const listStyles = (theme: Theme) =>
         // Inset: the list's scroll area would clip a ring drawn outside the tile.
         '&:focus-visible': theme.applyFocusVisible('inset'),
       },
+      '& .CountryTile-rippling': { position: 'relative', overflow: 'hidden' },
       '& .CountryTile-ripple': {
         position: 'absolute',
         borderRadius: '50%',

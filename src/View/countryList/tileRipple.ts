@@ -8,10 +8,21 @@ const TOUCH_DELAY_MS = 80;
 
 const lessMotion = () => matchMedia('(prefers-reduced-motion: reduce)').matches;
 
-/** Ripples `element` (positioned, its overflow clipped) at each press of a pointer on it. */
+/**
+ * Ripples `element` at each press of a pointer on it. While a ripple shows, `element` has the class
+ * `CountryTile-rippling`, which must position it and clip its overflow: a clip on every element
+ * would cost each frame's paint.
+ */
 export function rippleOnPress(element: HTMLElement): void {
   let pending: ReturnType<typeof setTimeout> | undefined;
   let ripple: HTMLElement | undefined;
+  // Ripples still drawn, the one leaving among them.
+  let drawn = 0;
+  const remove = (gone: HTMLElement) => {
+    gone.remove();
+    drawn -= 1;
+    if (drawn === 0) element.classList.remove('CountryTile-rippling');
+  };
 
   const grow = (x: number, y: number) => {
     const { width, height } = element.getBoundingClientRect();
@@ -19,6 +30,8 @@ export function rippleOnPress(element: HTMLElement): void {
     ripple = document.createElement('span');
     ripple.className = 'CountryTile-ripple';
     Object.assign(ripple.style, { left: `${x - size / 2}px`, top: `${y - size / 2}px`, width: `${size}px`, height: `${size}px` });
+    drawn += 1;
+    element.classList.add('CountryTile-rippling');
     element.append(ripple);
     if (lessMotion()) return;
     ripple.animate(
@@ -36,10 +49,16 @@ export function rippleOnPress(element: HTMLElement): void {
     const leaving = ripple;
     ripple = undefined;
     if (!leaving) return;
-    if (lessMotion()) leaving.remove();
-    else
-      leaving.animate([{ opacity: 0.3 }, { opacity: 0 }], { duration: DURATION_MS, easing: EASING, fill: 'forwards' }).onfinish =
-        () => leaving.remove();
+    if (lessMotion()) {
+      remove(leaving);
+      return;
+    }
+    const fading = leaving.animate([{ opacity: 0.3 }, { opacity: 0 }], {
+      duration: DURATION_MS,
+      easing: EASING,
+      fill: 'forwards',
+    });
+    fading.onfinish = () => remove(leaving);
   };
 
   element.addEventListener('pointerdown', (event) => {

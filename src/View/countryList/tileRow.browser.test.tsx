@@ -73,16 +73,24 @@ describe('TileRow', () => {
     expect(title.textContent).toBe(`${'n'.repeat(LONGEST_SHOWN_NAME)}…`);
   });
 
-  it('answers a press with a ripple that fades once the press ends', async () => {
+  it('answers a press with a ripple that fades once the press ends, clipped to the tile while it shows', async () => {
     const row = mounted();
     row.show({ title: 'Chad', subtitle: '1', flag: '' });
     const ripples = () => row.tile.querySelectorAll('.CountryTile-ripple').length;
+    const clipped = () => getComputedStyle(row.tile).overflow === 'hidden';
+    expect(clipped()).toBe(false);
     const { left, top } = row.tile.getBoundingClientRect();
     const press = { clientX: left + 30, clientY: top + 20, isPrimary: true, button: 0, pointerType: 'mouse', bubbles: true };
     row.tile.dispatchEvent(new PointerEvent('pointerdown', press));
     expect(ripples()).toBe(1);
+    expect(clipped()).toBe(true);
     row.tile.dispatchEvent(new PointerEvent('pointerup', press));
+    // A second press while the first ripple fades: the tile clips until both are gone.
+    row.tile.dispatchEvent(new PointerEvent('pointerdown', press));
+    row.tile.dispatchEvent(new PointerEvent('pointerup', press));
+    expect(clipped()).toBe(true);
     await expect.poll(ripples).toBe(0);
+    expect(clipped()).toBe(false);
   });
 
   it.each([
