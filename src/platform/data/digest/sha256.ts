@@ -13,7 +13,7 @@ export interface Hashed {
 // than the worker's round trip.
 // Nothing is moved until the worker has said it runs, so a worker that cannot start loses nothing;
 // digests are then taken on this thread.
-export const HASHED_HERE_BELOW = 64 * 1024;
+export const HASHED_HERE_BELOW = 512 * 1024;
 
 const waiting = new Map<number, { resolve(hashed: Hashed): void; reject(error: Error): void }>();
 let hasher: Promise<Worker | null> | undefined;
