@@ -150,7 +150,13 @@ const settleWith = {
   failure: (request: ControlledRequest<string>) => request.reject(new Error('Error')),
 };
 
+// A draw near one takes a retry's whole pause: no retry comes between a failure and a test's next step.
+const LONGEST_PAUSES = 0.99999;
+
 describe('useResultView refreshes', () => {
+  beforeEach(() => {
+    vi.spyOn(Math, 'random').mockReturnValue(LONGEST_PAUSES);
+  });
   afterEach(() => vi.restoreAllMocks());
 
   it.each([
@@ -327,8 +333,7 @@ const QUIET_MS = 120_000;
 describe('useResultView retries by itself', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    // The pauses at their longest: no jitter taken off.
-    vi.spyOn(Math, 'random').mockReturnValue(0);
+    vi.spyOn(Math, 'random').mockReturnValue(LONGEST_PAUSES);
   });
   afterEach(() => {
     vi.useRealTimers();
