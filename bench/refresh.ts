@@ -1,6 +1,7 @@
 // The app's own refreshes in the production build: requests sent per return to the foreground, per
-// return of the network and per pull (one per live screen that should ask, no more), and the time
-// from the network's return to the figures on screen for an installed copy started offline.
+// return of the network, per uncovering of a page that missed one, and per pull (one per screen
+// that should ask, no more; a covered page asks nothing), and the time from the network's return
+// to the figures on screen for an installed copy started offline.
 import type { Browser, BrowserContext, Page } from 'playwright';
 import { PHONE, withBrowser, withBuiltApp, type BuiltApp } from './lib/browser.ts';
 import { median, type BenchRow } from './lib/row.ts';
@@ -92,10 +93,11 @@ interface Counts {
   perOnline: number;
   perOnlineNoneFailed: number;
   perListPull: number;
+  perUncover: number;
   perOverviewPull: number;
 }
 
-// The overview below and the list on top: two live screens.
+// The overview below and the list on top: two live screens, of which only the list can be seen.
 async function counts(context: BrowserContext, appUrl: string): Promise<Counts> {
   const page = await context.newPage();
   await openList(page, appUrl);
@@ -105,17 +107,19 @@ async function counts(context: BrowserContext, appUrl: string): Promise<Counts> 
     await context.setOffline(false);
   });
   await context.setOffline(true);
-  // Both screens' refreshes fail while there is no network, so both should ask once it is back.
+  // The list's refresh fails while there is no network, so it should ask once it is back.
   await leaveAndReturn(page);
   await page.waitForTimeout(QUIET_MS);
   const perOnline = await requestsSent(page, () => context.setOffline(false));
   const perListPull = await requestsSent(page, () => pull(page, 200));
-  await page.goBack();
-  await figuresShown(page);
-  await page.waitForTimeout(QUIET_MS);
+  // The overview missed the returns to the foreground: it asks once, as it is uncovered.
+  const perUncover = await requestsSent(page, async () => {
+    await page.goBack();
+    await figuresShown(page);
+  });
   const perOverviewPull = await requestsSent(page, () => pull(page, 150));
   await page.close();
-  return { perReturn, perOnline, perOnlineNoneFailed, perListPull, perOverviewPull };
+  return { perReturn, perOnline, perOnlineNoneFailed, perListPull, perUncover, perOverviewPull };
 }
 
 interface OnlineToFigures {
@@ -176,10 +180,11 @@ async function measure({ appUrl }: BuiltApp): Promise<BenchRow[]> {
     const drawn = of((one) => one.afterMs);
     const startDraw = of((one) => one.startDrawMs);
     return [
-      { name: 'requests per return to the foreground, 2 live screens', value: sent.perReturn, unit: '', target: '2' },
-      { name: 'requests per online, 2 screens whose refresh failed', value: sent.perOnline, unit: '', target: '2' },
+      { name: 'requests per return to the foreground, the list over the overview', value: sent.perReturn, unit: '', target: '1' },
+      { name: "requests per online, the list's refresh failed", value: sent.perOnline, unit: '', target: '1' },
       { name: 'requests per online, no screen failed', value: sent.perOnlineNoneFailed, unit: '', target: '0' },
       { name: 'requests per pull on the list', value: sent.perListPull, unit: '', target: '1' },
+      { name: 'requests at Back to the overview, which missed the returns', value: sent.perUncover, unit: '', target: '1' },
       { name: 'requests per pull on the overview', value: sent.perOverviewPull, unit: '', target: '1' },
       {
         name: `online to figures drawn, installed copy started offline (median of ${RUNS}, ${shown.spread})`,

@@ -10,6 +10,7 @@ import {
   fulfillBody,
   fulfillStatus,
   gate,
+  holdTime,
   openList,
   openOverview,
   recordRequests,
@@ -62,13 +63,15 @@ async function expectSpinnerAlone(page: Page) {
 
 const notAnswering = (page: Page) => page.getByText('The service is not answering. Trying again…', { exact: true });
 
-// Fails every request while `failing` holds; the second request, the first retry, is held until
+// Fails every request while `failing` holds. The first request is held until `first.release()`,
+// so that the page's time can be held before the screen fails; the second, the first retry, until
 // `retry.release()`, so what the screen shows before it ends is seen whatever the machine's pace.
 async function failingService(page: Page, path: string, fault: Fault) {
-  const service = { failing: true, retry: gate() };
+  const service = { failing: true, first: gate(), retry: gate() };
   let count = 0;
   await page.route(path, async (route) => {
     count += 1;
+    if (count === 1) await service.first.opened;
     if (count === 2) await service.retry.opened;
     return service.failing ? fault.fail(route) : route.continue();
   });
@@ -84,10 +87,12 @@ for (const fault of WORLD_FAULTS) {
     const service = await failingService(page, WORLD, fault);
     await openOverview(page);
     await expect.poll(() => sent.length).toBe(1);
+    await holdTime(page);
+    service.first.release();
     await delivered(page, sent[0]);
     await expectSpinnerAlone(page);
 
-    await page.clock.fastForward(2000);
+    await page.clock.runFor(2000);
     await expect.poll(() => sent.length).toBe(2);
     await expectSpinnerAlone(page);
     service.retry.release();
@@ -97,7 +102,8 @@ for (const fault of WORLD_FAULTS) {
     expect(sent).toHaveLength(2);
 
     service.failing = false;
-    await page.clock.fastForward(4000);
+    await page.clock.runFor(4000);
+    await page.clock.resume();
     await expect(page.getByRole('button', { name: 'Track Countries' })).toBeVisible();
     await expect(page.getByRole('img', { name: /^Total \d+\.\d%, Recovered \d+\.\d%, Deaths \d+\.\d%$/ })).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
@@ -114,12 +120,14 @@ for (const fault of FAULTS) {
     const service = await failingService(page, COUNTRIES, fault);
     await openList(page);
     await expect.poll(() => sent.length).toBe(1);
+    await holdTime(page);
+    service.first.release();
     await delivered(page, sent[0]);
     const progress = page.getByRole('progressbar', { name: 'loading' });
     await expect(progress).toBeVisible();
     await expect(notAnswering(page)).toHaveCount(0);
 
-    await page.clock.fastForward(2000);
+    await page.clock.runFor(2000);
     await expect.poll(() => sent.length).toBe(2);
     await expect(notAnswering(page)).toHaveCount(0);
     service.retry.release();
@@ -128,7 +136,8 @@ for (const fault of FAULTS) {
     await expect(tileTitles(page)).toHaveCount(0);
 
     service.failing = false;
-    await page.clock.fastForward(4000);
+    await page.clock.runFor(4000);
+    await page.clock.resume();
     await expect(tileTitles(page).first()).toBeVisible();
     await expect(progress).toHaveCount(0);
     await expect(notAnswering(page)).toHaveCount(0);

@@ -66,6 +66,14 @@ export async function skipSplash(page: Page): Promise<void> {
   await page.clock.fastForward(5000);
 }
 
+// From here on the page's time stands still but for the journey's own jumps (`page.clock.runFor`)
+// until `page.clock.resume()`: a retry's pause, drawn at random below its ceiling, then ends within
+// the jump that allows for it, never between two steps of the journey.
+export async function holdTime(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 5000);
+}
+
 export async function openOverview(page: Page): Promise<void> {
   await page.clock.install();
   await page.goto('/');

@@ -2,7 +2,17 @@
 // browser never says offline, so only the screen's own retries can bring the figures back.
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { COUNTRIES, WORLD, fulfillStatus, openList, openOverview, recordRequests, spinner, tileTitles } from './journey.ts';
+import {
+  COUNTRIES,
+  WORLD,
+  fulfillStatus,
+  holdTime,
+  openList,
+  openOverview,
+  recordRequests,
+  spinner,
+  tileTitles,
+} from './journey.ts';
 
 const notAnswering = (page: Page) => page.getByText('The service is not answering. Trying again…', { exact: true });
 
@@ -16,13 +26,14 @@ async function serviceThatGoes(page: Page, path: string) {
 // The screen waits after a failed request of its own: its first two retries fail too, at most
 // 2 and then 4 s apart, and the service comes back before the third, due at most 8 s later.
 async function twoRetriesThenBack(page: Page, sent: Request[], service: { down: boolean }) {
-  await page.clock.fastForward(2000);
+  await page.clock.runFor(2000);
   await expect(notAnswering(page)).toBeVisible();
-  await page.clock.fastForward(4000);
+  await page.clock.runFor(4000);
   await expect.poll(() => sent.length).toBe(4);
   await (await sent[3].response())?.finished();
   service.down = false;
-  await page.clock.fastForward(8000);
+  await page.clock.runFor(8000);
+  await page.clock.resume();
 }
 
 test('the overview loses its figures to a resize in an outage, retries, and shows them once the service is back', async ({
@@ -33,6 +44,7 @@ test('the overview loses its figures to a resize in an outage, retries, and show
   await openOverview(page);
   const track = page.getByRole('button', { name: 'Track Countries' });
   await expect(track).toBeVisible();
+  await holdTime(page);
 
   service.down = true;
   await page.setViewportSize({ width: 360, height: 740 });
@@ -50,6 +62,7 @@ test('the list loses its countries to a keystroke in an outage, retries, and sho
   const service = await serviceThatGoes(page, COUNTRIES);
   await openList(page);
   await expect(tileTitles(page).first()).toBeVisible();
+  await holdTime(page);
 
   service.down = true;
   await page.getByRole('textbox', { name: 'Search Country Name' }).press('z');

@@ -19,7 +19,7 @@ import { leaveAndReturn, sampleWorldWithCases } from './refreshSteps.ts';
 const noConnection = (page: Page) => page.getByText('No connection', { exact: true });
 const listProgress = (page: Page) => page.getByRole('progressbar', { name: 'loading' });
 
-test('back in the foreground, the overview below and the list on top each ask once; Back shows the new figures', async ({
+test('back in the foreground, the list on top asks once; the overview below asks at Back and shows the new figures', async ({
   page,
 }) => {
   const world = recordRequests(page, '/v3/covid-19/all');
@@ -49,7 +49,8 @@ test('back in the foreground, the overview below and the list on top each ask on
   await leaveAndReturn(page);
   await expect(tileTitles(page)).toHaveText(['Atlantis']);
   await expect(search).toHaveValue('an');
-  expect(world).toHaveLength(2);
+  // The overview below cannot be seen: it asks once it is uncovered.
+  expect(world).toHaveLength(1);
   expect(countries).toHaveLength(4);
 
   await page.goBack();
@@ -57,6 +58,28 @@ test('back in the foreground, the overview below and the list on top each ask on
   await page.waitForTimeout(300);
   expect(world).toHaveLength(2);
   expect(countries).toHaveLength(4);
+});
+
+test('50 returns to the foreground on the list: 50 list requests and none for the overview below until Back', async ({
+  page,
+}) => {
+  const world = recordRequests(page, '/v3/covid-19/all');
+  const countries = recordRequests(page, '/v3/covid-19/countries');
+  await openList(page);
+  await expect(tileTitles(page).first()).toBeVisible();
+  await expect.poll(() => countries.length).toBe(1);
+  expect(world).toHaveLength(1);
+
+  for (let count = 0; count < 50; count++) await leaveAndReturn(page);
+  await expect.poll(() => countries.length).toBe(51);
+  await expect(tileTitles(page).first()).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(world).toHaveLength(1);
+
+  await page.goBack();
+  await expect.poll(() => world.length).toBe(2);
+  await expect(totalRow(page)).toHaveText(/^Total\d+$/);
+  expect(countries).toHaveLength(51);
 });
 
 test('a page started online: the network goes, a keystroke fails, "No connection" shows; back online only the list asks', async ({

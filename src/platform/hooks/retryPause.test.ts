@@ -3,19 +3,23 @@ import { retryPause } from './retryPause.ts';
 
 describe('retryPause', () => {
   it.each([
-    { step: 0, longest: 2000 },
-    { step: 1, longest: 4000 },
-    { step: 4, longest: 32_000 },
-    { step: 5, longest: 60_000 },
-    { step: 40, longest: 60_000 },
-    { step: 2000, longest: 60_000 },
-  ])('step $step waits at most $longest ms and at least four fifths of it', ({ step, longest }) => {
-    expect(retryPause(step, 0)).toBe(longest);
-    expect(retryPause(step, 1)).toBeCloseTo(0.8 * longest, 6);
+    { step: 0, ceiling: 2000 },
+    { step: 1, ceiling: 4000 },
+    { step: 4, ceiling: 32_000 },
+    { step: 5, ceiling: 60_000 },
+    { step: 40, ceiling: 60_000 },
+    { step: 2000, ceiling: 60_000 },
+  ])('step $step waits a whole number of ms drawn evenly from 0 to $ceiling', ({ step, ceiling }) => {
+    expect(retryPause(step, 0)).toBe(0);
+    expect(retryPause(step, 0.99999)).toBe(ceiling);
+    for (const draw of [0.001, 0.25, 0.5, 0.75, 0.999]) {
+      expect(Math.abs(retryPause(step, draw) - draw * ceiling)).toBeLessThanOrEqual(1);
+    }
     for (let draw = 0; draw < 50; draw++) {
       const pause = retryPause(step);
-      expect(pause).toBeLessThanOrEqual(longest);
-      expect(pause).toBeGreaterThanOrEqual(0.8 * longest - 1e-6);
+      expect(Number.isInteger(pause)).toBe(true);
+      expect(pause).toBeGreaterThanOrEqual(0);
+      expect(pause).toBeLessThanOrEqual(ceiling);
     }
   });
 });

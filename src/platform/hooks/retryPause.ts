@@ -1,10 +1,12 @@
-const FIRST_PAUSE_MS = 2000;
-const LONGEST_PAUSE_MS = 60_000;
-// Each pause is cut by up to this share at random, so that phones which lost the service at the
-// same moment do not all ask again at the same moment.
-const JITTER = 0.2;
+const FIRST_CEILING_MS = 2000;
+const LONGEST_CEILING_MS = 60_000;
 
-/** The pause before the automatic retry number `step` (from 0): doubling, capped, with jitter. */
+/**
+ * The pause before the automatic retry number `step` (from 0), in whole milliseconds: drawn
+ * evenly between zero and a ceiling that doubles from 2 s up to 60 s. Drawn over the whole
+ * span, the pauses of phones that lost the service at the same moment spread over it.
+ */
 export function retryPause(step: number, random: number = Math.random()): number {
-  return Math.min(LONGEST_PAUSE_MS, FIRST_PAUSE_MS * 2 ** step) * (1 - JITTER * random);
+  const ceiling = Math.min(LONGEST_CEILING_MS, FIRST_CEILING_MS * 2 ** step);
+  return Math.floor(random * (ceiling + 1));
 }

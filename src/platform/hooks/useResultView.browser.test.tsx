@@ -150,7 +150,13 @@ const settleWith = {
   failure: (request: ControlledRequest<string>) => request.reject(new Error('Error')),
 };
 
+// A draw near one takes a retry's whole pause: no retry comes between a failure and a test's next step.
+const LONGEST_PAUSES = 0.99999;
+
 describe('useResultView refreshes', () => {
+  beforeEach(() => {
+    vi.spyOn(Math, 'random').mockReturnValue(LONGEST_PAUSES);
+  });
   afterEach(() => vi.restoreAllMocks());
 
   it.each([
@@ -327,15 +333,14 @@ const QUIET_MS = 120_000;
 describe('useResultView retries by itself', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    // The pauses at their longest: no jitter taken off.
-    vi.spyOn(Math, 'random').mockReturnValue(0);
+    vi.spyOn(Math, 'random').mockReturnValue(LONGEST_PAUSES);
   });
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
   });
 
-  it('asks again after pauses of 2 s doubling up to 60 s while it waits, one call at a time', async () => {
+  it('asks again after pauses at their ceiling, 2 s doubling up to 60 s, while it waits, one call at a time', async () => {
     const host = await retryHost();
     for (const [index, pause] of [2000, 4000, 8000, 16_000, 32_000, 60_000, 60_000].entries()) {
       await host.fail(index);
@@ -413,6 +418,28 @@ describe('useResultView retries by itself', () => {
     expect(host.started).toHaveLength(1);
     host.shown.set(true);
     vi.advanceTimersByTime(2000);
+    expect(host.started).toHaveLength(2);
+  });
+
+  it.each([
+    { name: 'returns to the foreground', before: 'success', event: 'visibilitychange', target: document },
+    { name: 'returns of the network', before: 'failure', event: 'online', target: window },
+  ] as const)('a covered page asks nothing on 50 $name, and once when it is uncovered', async ({ before, event, target }) => {
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
+    const host = await retryHost();
+    if (before === 'success') await host.succeed(0, 'first');
+    else await host.fail(0);
+    host.shown.set(false);
+    for (let count = 0; count < 50; count++) target.dispatchEvent(new Event(event));
+    vi.advanceTimersByTime(QUIET_MS);
+    expect(host.started).toHaveLength(1);
+    host.shown.set(true);
+    expect(host.started).toHaveLength(2);
+    await host.succeed(1, 'fresh');
+    await expect.element(view()).toHaveTextContent(/^fresh$/);
+    host.shown.set(false);
+    host.shown.set(true);
+    vi.advanceTimersByTime(QUIET_MS);
     expect(host.started).toHaveLength(2);
   });
 

@@ -1,7 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { usePageShown } from '../navigation/pageShown.ts';
 import { Answers } from './answers.ts';
-import { retryPause } from './retryPause.ts';
+import { ResultCalls } from './resultCalls.ts';
+import { dataOf, initialResultState, retryFailed } from './resultState.ts';
 
 export interface ResultView<T> {
   /** The data of the newest successful call; undefined while the screen waits. */
@@ -24,134 +25,27 @@ export interface ResultView<T> {
   answers: Answers<T>;
 }
 
-// Who asked: the screen itself (first show, new inputs, `request`), a `refresh`, or the hook on
-// its own (the foreground, the network's return, a retry).
-type Asker = 'screen' | 'refresh' | 'foreground' | 'retry';
-
-interface Held<T> {
-  data: T | undefined;
-  refreshFailures: number;
-  /** Whether the newest call that ended failed. */
-  failed: boolean;
-  /** Number of the newest call; an outcome of any other is ignored. */
-  newest: number;
-  /** The newest call, and what ends its refresh's wait if it is superseded first. */
-  call: AbortController | undefined;
-  over(): void;
-  /** Whether the newest call is under way. */
-  pending: boolean;
-  retryFailed: boolean;
-  /** Automatic retries since the screen last asked by itself or a call succeeded. */
-  retries: number;
-  retryTimer: ReturnType<typeof setTimeout> | undefined;
-  answers: Answers<T>;
-}
-
-// The data of the newest call, started on mount, whenever `inputs` change, on `refresh` or
-// `request`, when the page comes back to the foreground, when the network returns after a
-// failure, and after a growing pause while the screen waits after a failure and is shown.
-// Owned by one data screen; a superseded call or one ending after unmount changes nothing.
+// The data of the newest call, started on mount, whenever `inputs` change, and on `refresh` or
+// `request`; and, while its page can be seen, on a return to the foreground, on the network's
+// return after a failure, and after a growing pause while the screen waits after a failure. A
+// covered page asks what it missed once it is uncovered. Owned by one data screen; a superseded
+// call or one ending after unmount changes nothing. Its states and events: `resultState.ts`.
 export function useResultView<T>(startRequest: (signal: AbortSignal) => Promise<T>, inputs: readonly unknown[]): ResultView<T> {
+  const page = usePageShown();
+  const [, setVersion] = useState(0);
   // The data sits in one holder that every render shares, and a render is asked for by number:
   // React keeps an earlier render's state for a while (its other fiber, its update queue), and a
   // whole document kept there would stay alive beside the one shown.
-  const [held] = useState<Held<T>>(() => ({
-    data: undefined,
-    refreshFailures: 0,
-    failed: false,
-    newest: 0,
-    call: undefined,
-    over: () => {},
-    pending: false,
-    retryFailed: false,
-    retries: 0,
-    retryTimer: undefined,
-    answers: new Answers<T>(),
-  }));
-  const page = usePageShown();
-  const [, setVersion] = useState(0);
-  const start = useRef(startRequest);
-  useLayoutEffect(() => {
-    start.current = startRequest;
-  });
-
-  // No screen can show a superseded call's outcome: aborting it frees its connection, of which a
-  // browser has only six per host. The newest call of a shown screen runs to its end.
   const [calls] = useState(() => {
-    const stopRetry = () => {
-      clearTimeout(held.retryTimer);
-      held.retryTimer = undefined;
-    };
-    const stop = () => {
-      held.newest += 1;
-      held.call?.abort();
-      held.pending = false;
-      held.over();
-      stopRetry();
-    };
-    // Only a screen that waits asks again by itself, and only while a person can see it: a shown
-    // failure-kept figure needs no retry, and a hidden page asks when it comes back. Offline, the
-    // network's return asks instead.
-    const planRetry = () => {
-      stopRetry();
-      const waiting = held.failed && !held.pending && held.data === undefined;
-      if (!waiting || !page.shown || document.visibilityState !== 'visible') return;
-      held.retryTimer = setTimeout(() => {
-        held.retryTimer = undefined;
-        if (!navigator.onLine) return;
-        held.retries += 1;
-        void ask('retry');
-      }, retryPause(held.retries));
-    };
-    // The screen's own calls (first show, new inputs) clear the data when they fail, so the
-    // screen waits again; a refresh that fails keeps what is shown. Only a failed retry is told.
-    const ask = (asker: Asker) => {
-      stop();
-      if (asker === 'screen' || asker === 'refresh') held.retries = 0;
-      const refreshing = asker !== 'screen';
-      const number = held.newest;
-      const call = new AbortController();
-      held.call = call;
-      held.pending = true;
-      return new Promise<void>((over) => {
-        held.over = over;
-        const end = (ok: boolean, data?: T) => {
-          if (held.newest !== number) return;
-          over();
-          held.pending = false;
-          held.failed = !ok;
-          const { data: shown, refreshFailures, retryFailed } = held;
-          if (ok) held.data = data;
-          else if (!refreshing) held.data = undefined;
-          else if (held.data !== undefined) held.refreshFailures += 1;
-          if (ok) held.retries = 0;
-          held.retryFailed = ok ? false : retryFailed || asker === 'retry';
-          planRetry();
-          if (held.data !== shown || held.refreshFailures !== refreshFailures || held.retryFailed !== retryFailed) {
-            setVersion((version) => version + 1);
-          }
-          if (ok) held.answers.told(data as T);
-        };
-        start.current(call.signal).then(
-          (data) => end(true, data),
-          () => end(false),
-        );
-      });
-    };
-    return {
-      stop,
-      stopRetry,
-      planRetry,
-      ask,
-      refresh: () => ask('refresh'),
-      request: () => void ask('screen'),
-    };
+    const state = initialResultState<T>(!page.shown, document.visibilityState !== 'visible');
+    return new ResultCalls<T>(startRequest, state, () => setVersion((version) => version + 1));
   });
+  useLayoutEffect(() => calls.setStartRequest(startRequest));
 
   useEffect(
     () => {
-      void calls.ask('screen');
-      return calls.stop;
+      calls.tell({ type: 'screen' });
+      return () => calls.leave();
     },
     // The caller's inputs are this effect's dependencies, as with useEffect itself.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -159,14 +53,12 @@ export function useResultView<T>(startRequest: (signal: AbortSignal) => Promise<
   );
 
   useEffect(() => {
-    const onVisibility = () => {
-      if (document.visibilityState === 'visible') void calls.ask('foreground');
-      else calls.stopRetry();
-    };
-    const onOnline = () => {
-      if (held.failed) void calls.ask('foreground');
-    };
-    const unsubscribe = page.subscribe(calls.planRetry);
+    const onVisibility = () => calls.tell({ type: document.visibilityState === 'visible' ? 'foreground' : 'background' });
+    const onOnline = () => calls.tell({ type: 'network' });
+    const onPageShown = (shown: boolean) => calls.tell({ type: shown ? 'uncovered' : 'covered' });
+    const unsubscribe = page.subscribe(onPageShown);
+    // The page may have been covered between the first render and now.
+    onPageShown(page.shown);
     document.addEventListener('visibilitychange', onVisibility);
     window.addEventListener('online', onOnline);
     return () => {
@@ -174,14 +66,15 @@ export function useResultView<T>(startRequest: (signal: AbortSignal) => Promise<
       document.removeEventListener('visibilitychange', onVisibility);
       window.removeEventListener('online', onOnline);
     };
-  }, [calls, held, page]);
+  }, [calls, page]);
 
+  const { state } = calls;
   return {
-    data: held.data,
+    data: dataOf(state),
     refresh: calls.refresh,
     request: calls.request,
-    refreshFailures: held.refreshFailures,
-    retryFailed: held.retryFailed,
-    answers: held.answers,
+    refreshFailures: state.refreshFailures,
+    retryFailed: retryFailed(state),
+    answers: calls.answers,
   };
 }
