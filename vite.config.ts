@@ -45,7 +45,15 @@ export default defineConfig({
   // Scanning every source file up front finds all dependencies before the first browser test runs;
   // one found later makes Vite reload the page under a running test.
   optimizeDeps: { entries: ['index.html', 'src/**/*.{ts,tsx}'] },
-  server: { host: '127.0.0.1' },
+  // What Vitest runs, and the dev servers its tests start, pre-bundle into a cache of their own: a
+  // test's server rebuilding the default one would leave a running `npm start` serving files that
+  // are gone.
+  cacheDir: process.env.VITEST ? 'node_modules/.vite-tests' : undefined,
+  server: {
+    host: '127.0.0.1',
+    // The builds and reports the tests and benchmarks write beside the sources are not the app's.
+    watch: { ignored: ['**/dist-*/**', '**/reports/**', '**/playwright-report/**'] },
+  },
   preview: { host: '127.0.0.1' },
   test: {
     // A guard against a hang, not a speed check: a loaded machine runs the property tests slowly.
