@@ -81,6 +81,8 @@ export default defineConfig({
             viewport: { width: 390, height: 844 },
             provider: playwright({ launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS } }),
             instances: [{ browser: 'chromium' }],
+            // Vitest's own default port; it moves on by itself when the port is taken.
+            api: { port: Number(process.env.BROWSER_TEST_PORT ?? 63315) },
           },
         },
       },
