@@ -58,6 +58,9 @@ export default defineConfig({
   test: {
     // A guard against a hang, not a speed check: a loaded machine runs the property tests slowly.
     testTimeout: 60_000,
+    // Read from here for every project. The first run pre-bundles the dependencies while each
+    // browser page waits to connect, which on a loaded machine outlasts Vitest's default minute.
+    browser: { connectTimeout: 180_000 },
     projects: [
       {
         extends: true,
