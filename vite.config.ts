@@ -45,11 +45,22 @@ export default defineConfig({
   // Scanning every source file up front finds all dependencies before the first browser test runs;
   // one found later makes Vite reload the page under a running test.
   optimizeDeps: { entries: ['index.html', 'src/**/*.{ts,tsx}'] },
-  server: { host: '127.0.0.1' },
+  // What Vitest runs, and the dev servers its tests start, pre-bundle into a cache of their own: a
+  // test's server rebuilding the default one would leave a running `npm start` serving files that
+  // are gone.
+  cacheDir: process.env.VITEST ? 'node_modules/.vite-tests' : undefined,
+  server: {
+    host: '127.0.0.1',
+    // The builds and reports the tests and benchmarks write beside the sources are not the app's.
+    watch: { ignored: ['**/dist-*/**', '**/reports/**', '**/playwright-report/**'] },
+  },
   preview: { host: '127.0.0.1' },
   test: {
     // A guard against a hang, not a speed check: a loaded machine runs the property tests slowly.
     testTimeout: 60_000,
+    // Read from here for every project. The first run pre-bundles the dependencies while each
+    // browser page waits to connect, which on a loaded machine outlasts Vitest's default minute.
+    browser: { connectTimeout: 180_000 },
     projects: [
       {
         extends: true,
@@ -73,6 +84,8 @@ export default defineConfig({
             viewport: { width: 390, height: 844 },
             provider: playwright({ launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS } }),
             instances: [{ browser: 'chromium' }],
+            // Vitest's own default port; it moves on by itself when the port is taken.
+            api: { port: Number(process.env.BROWSER_TEST_PORT ?? 63315) },
           },
         },
       },

@@ -4,7 +4,7 @@ import { playwrightTally, vitestTally } from './testReports.ts';
 const ROOT = '/repo';
 
 describe('vitestTally', () => {
-  it('names each failed test by file and titles, and a file that failed outside its tests', () => {
+  it('names each failed test by file and titles, a file that failed outside its tests and one that ran none', () => {
     const tally = vitestTally(
       {
         numPassedTests: 3,
@@ -25,13 +25,18 @@ describe('vitestTally', () => {
             assertionResults: [],
           },
           { name: '/repo/src/c.test.ts', status: 'passed', assertionResults: [{ fullName: 'c', status: 'passed' }] },
+          { name: '/repo/src/d.browser.test.tsx', status: 'passed', assertionResults: [] },
         ],
       },
       ROOT,
     );
     expect(tally).toEqual({
       passed: 3,
-      failed: ['src/a.test.ts › reader rejects a lone surrogate', 'src/b.browser.test.tsx: Failed to import'],
+      failed: [
+        'src/a.test.ts › reader rejects a lone surrogate',
+        'src/b.browser.test.tsx: Failed to import',
+        'src/d.browser.test.tsx: ran no test',
+      ],
     });
   });
 });

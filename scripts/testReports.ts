@@ -26,6 +26,8 @@ export function vitestTally(report: VitestReport, root: string): Tally {
     const tests = file.assertionResults.filter((test) => test.status === 'failed').map((test) => `${path} › ${test.fullName}`);
     // A file that fails outside its tests (an import, a hook) has no failed test of its own.
     if (tests.length === 0 && file.status === 'failed') return [`${path}: ${firstLine(file.message)}`];
+    // Vitest reports a browser file whose page never connected as passed, with no test in it.
+    if (file.assertionResults.length === 0) return [`${path}: ran no test`];
     return tests;
   });
   return { passed: report.numPassedTests, failed };
