@@ -99,7 +99,7 @@ export async function run(): Promise<BenchRow[]> {
           unit: `MB (${heldApart(floor)})`,
           target: '',
         },
-        { name: `${name}: ratio to one document`, value: app.total / floor.total, unit: 'x', target: '≤ 2x' },
+        { name: `${name}: ratio to one document`, value: app.total / floor.total, unit: 'x', target: '≤ 1.5x' },
       ];
     });
   }, env);

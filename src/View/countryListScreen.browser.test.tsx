@@ -3,6 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { parseJson, type JsonArray } from '../platform/data/json/index.ts';
 import { Navigator } from '../platform/navigation/navigator.tsx';
+import { expectCollected } from '../testing/collected.ts';
 import { shownTiles } from '../testing/countryTiles.ts';
 import { CountryListScreen } from './countryListScreen.tsx';
 
@@ -300,5 +301,35 @@ describe('CountryListScreen entries', () => {
     const mounted = tileNames().length;
     expect(mounted).toBeGreaterThan(5);
     expect(mounted).toBeLessThan(30);
+  });
+});
+
+describe('CountryListScreen documents', () => {
+  beforeEach(() => {
+    requests.started.length = 0;
+  });
+
+  // Made here, so that once this returns only the screen (and the request's promise) holds it.
+  async function answerWith(request: number, name: string): Promise<WeakRef<JsonArray>> {
+    const records = documentOf([country(name)]);
+    await expect.poll(() => requests.started.length).toBeGreaterThan(request);
+    requests.started[request].resolve(records);
+    await expect.poll(tileNames).toEqual([name]);
+    return new WeakRef(records);
+  }
+
+  it("lets each answer's document go once the next answer is shown, the first one too", async () => {
+    await showList();
+    const first = await answerWith(0, 'Andorra');
+    await userEvent.type(search(), 'a');
+    const second = await answerWith(1, 'Angola');
+    await userEvent.type(search(), 'n');
+    const third = await answerWith(2, 'Anguilla');
+    // The settled requests' promises hold their documents too.
+    requests.started.length = 0;
+
+    await expectCollected(first);
+    await expectCollected(second);
+    expect(third.deref()).toBeDefined();
   });
 });
