@@ -26,6 +26,8 @@ const RoundField = styled(OutlinedInput)(({ theme }) => ({
     [`& .${outlinedInputClasses.notchedOutline}`]: { borderColor: theme.palette.text.secondary },
     [`& .${outlinedInputClasses.input}::placeholder`]: { opacity: 0.7 },
   },
+  // A forced colours theme has a colour of its own for hints; faded, it would sink into the canvas.
+  '@media (forced-colors: active)': { [`& .${outlinedInputClasses.input}::placeholder`]: { opacity: 1 } },
 }));
 // The list filters as the user types, so the keyboard's search key only puts the keyboard away.
 const closeKeyboardOnEnter = (event: KeyboardEvent<HTMLInputElement>) => {
