@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
@@ -15,7 +15,8 @@ const shownStates = new Map<string, PageShown>();
 // A page with state of its own (a counter) that records when it unmounts.
 function CounterPage({ name }: { name: string }) {
   const pages = useNavigator();
-  useEffect(() => {
+  // Before the page is drawn: a test that sees it may use its navigator at once.
+  useLayoutEffect(() => {
     navigators.set(name, pages);
   }, [name, pages]);
   const [count, setCount] = useState(0);
@@ -250,7 +251,7 @@ describe('Navigator', () => {
   function TitledPage({ name }: { name: string }) {
     const pages = useNavigator();
     const [gone, setGone] = useState(false);
-    useEffect(() => {
+    useLayoutEffect(() => {
       navigators.set(name, pages);
     }, [name, pages]);
     return (
@@ -281,8 +282,6 @@ describe('Navigator', () => {
     await expect.poll(focusedText).toBe('first title');
     if (removed) (page.getByRole('button', { name: opener, includeHidden: true }).element() as HTMLElement).click();
 
-    // The page records its navigator in an effect, which may run after focus has moved.
-    await expect.poll(() => navigators.has('first')).toBe(true);
     navigatorOf('first').pop();
     await expect.poll(focusedText, AFTER_TRANSITION).toBe(back);
   });
