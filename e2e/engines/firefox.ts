@@ -4,7 +4,7 @@ import puppeteer from 'puppeteer-core';
 import { MISSING_FIREFOX, findFirefox } from '../../scripts/engines.ts';
 import { PHONE_SIZE, type Launch } from './phone.ts';
 
-export const launchFirefox: Launch = async ({ proxyPort, reduceMotion, largeText }) => {
+export const launchFirefox: Launch = async ({ proxyPort, reduceMotion, largeText, moreContrast, forcedColorTheme }) => {
   const executablePath = findFirefox();
   if (!executablePath) throw new Error(MISSING_FIREFOX);
   const browser = await puppeteer.launch({
@@ -16,6 +16,9 @@ export const launchFirefox: Launch = async ({ proxyPort, reduceMotion, largeText
       'ui.prefersReducedMotion': reduceMotion ? 1 : 0,
       // The default font size in CSS pixels, 16 unless the owner changes it.
       'font.size.variable.x-western': largeText ? 32 : 16,
+      // The system's high-contrast switch, and colours of the owner's own over every page's.
+      ...(moreContrast && { 'ui.useAccessibilityTheme': 1 }),
+      ...(forcedColorTheme && { 'browser.display.document_color_use': 2 }),
       // Desktop Firefox hands touch input to pages only when told to.
       'dom.w3c_touch_events.enabled': 1,
       'network.proxy.type': 1,

@@ -19,14 +19,16 @@ export const test = base.extend<EngineOptions & { network: Network; phone: Phone
   engine: ['webkit', { option: true }],
   reduceMotion: [false, { option: true }],
   largeText: [false, { option: true }],
+  moreContrast: [false, { option: true }],
+  forcedColorTheme: [false, { option: true }],
   // eslint-disable-next-line no-empty-pattern
   network: async ({}, use) => {
     const network = await startNetwork();
     await use(network);
     await network.close();
   },
-  phone: async ({ engine, reduceMotion, largeText, network }, use, testInfo) => {
-    const phone = await ENGINES[engine]({ proxyPort: network.port, reduceMotion, largeText });
+  phone: async ({ engine, reduceMotion, largeText, moreContrast, forcedColorTheme, network }, use, testInfo) => {
+    const phone = await ENGINES[engine]({ proxyPort: network.port, reduceMotion, largeText, moreContrast, forcedColorTheme });
     testInfo.annotations.push({ type: 'engine', description: phone.version });
     await use(phone);
     await phone.close();

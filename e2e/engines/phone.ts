@@ -15,6 +15,10 @@ export interface PhoneSettings {
   reduceMotion: boolean;
   /** The root font twice its default size. */
   largeText: boolean;
+  /** The owner asked for more contrast, where the engine has a setting for it. */
+  moreContrast?: boolean;
+  /** The owner's colours replace the page's: a forced colours theme, where the engine has one. */
+  forcedColorTheme?: boolean;
 }
 
 export interface Phone {

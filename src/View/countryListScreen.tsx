@@ -10,6 +10,7 @@ import { useReleasePreviousRender } from '../platform/hooks/useReleasePreviousRe
 import { useResultView } from '../platform/hooks/useResultView.ts';
 import { SAFE_TOP } from '../platform/layout/safeArea.ts';
 import { useNavigator } from '../platform/navigation/navigator.tsx';
+import { usePageTitle } from '../platform/navigation/pageTitle.ts';
 import { StatesServices } from '../Services/states_services.ts';
 import { searchableDocument, type SearchableDocument } from './countryList/countryFilter.ts';
 import { CountryList } from './countryList/CountryList.tsx';
@@ -60,9 +61,12 @@ async function requestCountries(signal: AbortSignal): Promise<SearchableDocument
 
 const NO_INPUTS: readonly unknown[] = [];
 
+const TITLE = 'Track Countries';
+
 // A keystroke renders nothing here: the list follows the text itself, and the change's request
 // starts in its own handler.
 export function CountryListScreen() {
+  usePageTitle(TITLE);
   const [searchController] = useState(() => new SearchText());
   const {
     data: searchable,
@@ -87,7 +91,7 @@ export function CountryListScreen() {
     <Page>
       {BAR}
       <Main>
-        <HiddenPageTitle>Track Countries</HiddenPageTitle>
+        <HiddenPageTitle>{TITLE}</HiddenPageTitle>
         <SearchField onChange={search} />
         <PullToRefresh onRefresh={refresh}>
           {searchable ? (

@@ -9,6 +9,7 @@ import { readCountryDetails, type CountryDetails } from '../Model/countryRecord.
 import type { JsonValue } from '../platform/data/json/index.ts';
 import { useScreenSize } from '../platform/hooks/useScreenSize.ts';
 import { SAFE_TOP } from '../platform/layout/safeArea.ts';
+import { usePageTitle } from '../platform/navigation/pageTitle.ts';
 import { BackButton } from './shared/BackButton.tsx';
 import { ErrorPlaceholder } from './shared/ErrorPlaceholder.tsx';
 import { FlagImage } from './shared/FlagImage.tsx';
@@ -23,6 +24,7 @@ const BACK_COLUMN = 40;
 export function Detailcountryscreen(details: CountryDetails) {
   const { flag } = details;
   const country = shownName(details.country);
+  usePageTitle(country);
   const { height } = useScreenSize();
   const titleId = useId();
   const rows: [string, string][] = [
@@ -98,8 +100,12 @@ function ReadDetails({ record }: { record: JsonValue }) {
   return <Detailcountryscreen {...readCountryDetails(record)} />;
 }
 
+// A page whose record cannot be read has no country's name to show.
+const UNREADABLE_TITLE = 'Country';
+
 // The back control stays outside the failure, so a page that cannot be read can still be left.
 function UnreadablePage() {
+  usePageTitle(UNREADABLE_TITLE);
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" sx={{ pt: SAFE_TOP }}>
@@ -108,7 +114,7 @@ function UnreadablePage() {
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ flex: 1, display: 'flex', p: 1 }}>
-        <HiddenPageTitle>Country</HiddenPageTitle>
+        <HiddenPageTitle>{UNREADABLE_TITLE}</HiddenPageTitle>
         <ErrorPlaceholder />
       </Box>
     </Box>

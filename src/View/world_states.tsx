@@ -32,6 +32,22 @@ const PAGE_INSET = 20;
 const SERIES_COLORS = ['#4285F4', '#1AA260', '#DE5246'];
 // 50 at the default text size; the bar grows with its text.
 const BAR_HEIGHT = '3.125rem';
+const BAR_GREEN = '#189A1C';
+// Asked for more contrast, the label turns dark, bold and large on the same green: 5.7:1 as
+// plain text and past the 4.5:1 that large text asks for, while the green keeps its 5.1:1 edge
+// against the page (a darker green under white text would sink into the page). In a forced
+// colours theme the fill is gone, so the bar keeps an edge of its own.
+const TRACK_BAR = {
+  height: BAR_HEIGHT,
+  width: '100%',
+  flexShrink: 0,
+  bgcolor: BAR_GREEN,
+  borderRadius: '10px',
+  '@media (prefers-contrast: more)': { color: '#000000' },
+  '@media (forced-colors: active)': { border: '2px solid ButtonBorder' },
+} as const;
+// 19 at the default text size, bold: large text.
+const TRACK_LABEL = { '@media (prefers-contrast: more)': { fontSize: '1.1875rem', fontWeight: 700 } } as const;
 
 // Counts become the nearest double through their decimal text, exact digits or not.
 function chartData(totals: WorldStatsModel): ChartEntry[] {
@@ -74,12 +90,10 @@ function WorldTotals({ totals, width, height, onTrackCountries }: WorldTotalsPro
           <ReusableRow key={title} title={title} value={count.toString()} />
         ))}
       </Card>
-      <ButtonBase
-        disableRipple
-        onClick={onTrackCountries}
-        sx={{ height: BAR_HEIGHT, width: '100%', flexShrink: 0, bgcolor: '#189A1C', borderRadius: '10px' }}
-      >
-        <Typography component="span">Track Countries</Typography>
+      <ButtonBase disableRipple onClick={onTrackCountries} sx={TRACK_BAR}>
+        <Typography component="span" sx={TRACK_LABEL}>
+          Track Countries
+        </Typography>
       </ButtonBase>
     </Box>
   );

@@ -9,7 +9,7 @@ interface SearchFieldProps {
 // Styles fixed once. The field stands alone, as a text field's column box would hold it: with no
 // form control around it, the first character and the last one deleted render nothing.
 const Inset = styled('div')({ padding: 15, display: 'flex', flexDirection: 'column' });
-const RoundField = styled(OutlinedInput)({
+const RoundField = styled(OutlinedInput)(({ theme }) => ({
   borderRadius: '50px',
   // No padding above or below the text; the height keeps a comfortable touch target. A hint too
   // long for the field at a large text size wraps, and the field grows to hold it.
@@ -20,7 +20,15 @@ const RoundField = styled(OutlinedInput)({
     fieldSizing: 'content',
     '&::placeholder': { whiteSpace: 'normal' },
   },
-});
+  // Asked for more contrast, the edge and the hint stand out from the page as the tiles'
+  // secondary text does; hovered and focused, the field's own brighter edges still win.
+  '@media (prefers-contrast: more)': {
+    [`& .${outlinedInputClasses.notchedOutline}`]: { borderColor: theme.palette.text.secondary },
+    [`& .${outlinedInputClasses.input}::placeholder`]: { opacity: 0.7 },
+  },
+  // A forced colours theme has a colour of its own for hints; faded, it would sink into the canvas.
+  '@media (forced-colors: active)': { [`& .${outlinedInputClasses.input}::placeholder`]: { opacity: 1 } },
+}));
 // The list filters as the user types, so the keyboard's search key only puts the keyboard away.
 const closeKeyboardOnEnter = (event: KeyboardEvent<HTMLInputElement>) => {
   if (event.key === 'Enter') event.currentTarget.blur();

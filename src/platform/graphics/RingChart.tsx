@@ -2,6 +2,7 @@ import { useTheme } from '@mui/material/styles';
 import { Fragment, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { prefersReducedMotion } from '../hooks/useReducedMotion.ts';
 import { useRootFontSize } from '../layout/rootFontSize.ts';
+import { ChartView } from './chartView.ts';
 import {
   ENTRY_REM,
   GROWTH_MS,
@@ -128,7 +129,11 @@ export function RingChart({ data, colors, radius, width }: RingChartProps) {
   return (
     // Each label moves in a layer of its own, between its slice and the next, so its motion needs
     // no layout. The stroke may reach past the view's box (see chartLayout): drawn, not clipped.
-    <div role="img" aria-label={describe(data, sum)} style={{ position: 'relative', width: layout.width, height: layout.height }}>
+    <ChartView
+      role="img"
+      aria-label={describe(data, sum)}
+      style={{ position: 'relative', width: layout.width, height: layout.height }}
+    >
       <svg {...layer(layout.width, layout.height)}>
         {data.map((entry, index) => {
           const centreY = layout.legendTop + index * entryHeight + entryHeight / 2;
@@ -205,6 +210,6 @@ export function RingChart({ data, colors, radius, width }: RingChartProps) {
             </Fragment>
           );
         })}
-    </div>
+    </ChartView>
   );
 }

@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { Navigator, useNavigator, type NavigatorApi } from './navigator.tsx';
 import { usePageShown, type PageShown } from './pageShown.ts';
+import { usePageTitle } from './pageTitle.ts';
 
 // The navigator as each page sees it, by the page's name.
 const navigators = new Map<string, NavigatorApi>();
@@ -14,7 +15,8 @@ const shownStates = new Map<string, PageShown>();
 // A page with state of its own (a counter) that records when it unmounts.
 function CounterPage({ name }: { name: string }) {
   const pages = useNavigator();
-  useEffect(() => {
+  // Before the page is drawn: a test that sees it may use its navigator at once.
+  useLayoutEffect(() => {
     navigators.set(name, pages);
   }, [name, pages]);
   const [count, setCount] = useState(0);
@@ -26,6 +28,12 @@ function CounterPage({ name }: { name: string }) {
       {name} {count}
     </button>
   );
+}
+
+// A page that names itself for the document's title.
+function NamedPage({ name }: { name: string }) {
+  usePageTitle(name);
+  return <CounterPage name={name} />;
 }
 
 async function renderStack() {
@@ -84,6 +92,27 @@ describe('Navigator', () => {
     // React runs the popped page's cleanup in a later task than the commit that removes it.
     await expect.poll(() => unmounted).toEqual(['first']);
     expect(history.state).toEqual({ pageIndex: 0 });
+  });
+
+  it.each(popWays)('names the document after the page on top, back to the app alone, with $name', async ({ pop }) => {
+    document.title = 'App';
+    await renderStack();
+    expect(document.title).toBe('App');
+    navigatorOf('home').push(<NamedPage name="first" />);
+    await expect.poll(() => document.title).toBe('first – App');
+    await expect.element(page.getByRole('button', { name: 'first 0' })).toBeVisible();
+    navigatorOf('first').push(<CounterPage name="untitled" />);
+    await expect.poll(() => document.title).toBe('App');
+    await expect.element(page.getByRole('button', { name: 'untitled 0' })).toBeVisible();
+    navigatorOf('untitled').replace(<NamedPage name="second" />);
+    await expect.poll(() => document.title).toBe('second – App');
+    await expect.element(page.getByRole('button', { name: 'second 0' })).toBeVisible();
+
+    history.back();
+    await expect.poll(() => document.title).toBe('first – App');
+    await expect.element(page.getByRole('button', { name: 'first 0' })).toBeVisible();
+    pop();
+    await expect.poll(() => document.title).toBe('App');
   });
 
   it('tells a page whether it is drawn: not while a settled page covers it, again once it is back on top', async () => {
@@ -222,7 +251,7 @@ describe('Navigator', () => {
   function TitledPage({ name }: { name: string }) {
     const pages = useNavigator();
     const [gone, setGone] = useState(false);
-    useEffect(() => {
+    useLayoutEffect(() => {
       navigators.set(name, pages);
     }, [name, pages]);
     return (

@@ -16,6 +16,7 @@ import { SAFE_BOTTOM, SAFE_LEFT, SAFE_RIGHT } from '../layout/safeArea.ts';
 import { focusPage } from './pageFocus.ts';
 import { createPageShown, PageShownContext } from './pageShown.ts';
 import { activeKey, inTransition, lowestDrawn, reducePageStack, type PageEntry, type PagePhase } from './pageStack.ts';
+import { createDocumentTitles, PageTitleContext, type DocumentTitles } from './pageTitle.ts';
 
 export interface NavigatorApi {
   push(page: ReactElement): void;
@@ -122,6 +123,8 @@ export function Navigator({ home }: { home: ReactElement }) {
 
   const drawnFrom = lowestDrawn(entries);
   const active = activeKey(entries);
+  const [titles] = useState(createDocumentTitles);
+  useLayoutEffect(() => titles.showTop(active), [titles, active]);
   return (
     <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden', pointerEvents: inTransition(entries) ? 'none' : 'auto' }}>
       {entries.map((entry, index) => (
@@ -132,6 +135,7 @@ export function Navigator({ home }: { home: ReactElement }) {
           active={entry.key === active}
           navigatorOf={navigatorOf}
           takeReturnFocus={takeReturnFocus}
+          titles={titles}
           onSettled={settle}
         >
           {entry.page}
@@ -166,14 +170,25 @@ interface PageLayerProps {
   active: boolean;
   navigatorOf: (key: number) => NavigatorApi;
   takeReturnFocus: (key: number) => HTMLElement | undefined;
+  titles: DocumentTitles;
   onSettled: (key: number, phase: PagePhase) => void;
   children: ReactNode;
 }
 
 const HOME_KEY = 0;
 
-function PageLayer({ entry: { key, phase }, drawn, active, navigatorOf, takeReturnFocus, onSettled, children }: PageLayerProps) {
+function PageLayer({
+  entry: { key, phase },
+  drawn,
+  active,
+  navigatorOf,
+  takeReturnFocus,
+  titles,
+  onSettled,
+  children,
+}: PageLayerProps) {
   const pages = useMemo(() => navigatorOf(key), [navigatorOf, key]);
+  const setTitle = useCallback((title: string | undefined) => titles.set(key, title), [titles, key]);
   const layer = useRef<HTMLDivElement>(null);
   // A page coming to the top takes focus, as a page load would give it; the home page at the
   // app's start leaves it where the browser put it.
@@ -215,7 +230,9 @@ function PageLayer({ entry: { key, phase }, drawn, active, navigatorOf, takeRetu
       }}
     >
       <NavigatorContext.Provider value={pages}>
-        <PageShownContext.Provider value={shown}>{children}</PageShownContext.Provider>
+        <PageShownContext.Provider value={shown}>
+          <PageTitleContext.Provider value={setTitle}>{children}</PageTitleContext.Provider>
+        </PageShownContext.Provider>
       </NavigatorContext.Provider>
     </Box>
   );
