@@ -89,7 +89,8 @@ test('the worker answers nothing of the service: a changed answer shows, a lost 
   answer = 'none';
   await reopen(page);
   await expect(spinner(page)).toBeVisible();
-  await expect.poll(() => sent.length).toBe(3);
+  // The third request, and any retry after it: a retry's pause may be short.
+  await expect.poll(() => sent.length).toBeGreaterThanOrEqual(3);
   await (await sent[2].response())?.finished();
   await page.waitForTimeout(500);
   await expect(spinner(page)).toBeVisible();
