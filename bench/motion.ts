@@ -263,21 +263,24 @@ async function growthRows(browser: Browser, appUrl: string, rate: number, copy: 
   }
   type Run = (typeof runs)[number];
   const of = (pick: (run: Run) => number) => runs.map(pick);
-  const appMs = of((run) => run.app.totalMsPerDrawnFrame);
+  // Per display frame: the app's growth draws no frame on the main thread, so a figure per frame it
+  // drew has nothing to divide by.
+  const appMs = of((run) => run.app.totalMsPerFrame);
   const script = of((run) => run.app.scriptMsPerFrame);
   const drawn = (pick: (run: Run) => FramesBetween) => median(of((run) => pick(run).drawnPerSecond)).toFixed(0);
   const cpu = `${rate}x CPU, median of ${GROWTH_RUNS}`;
   const beside = (what: string, floor: (run: Run) => FramesBetween): BenchRow => {
-    const floorMs = of((run) => floor(run).totalMsPerDrawnFrame);
-    const ratios = of((run) => run.app.totalMsPerDrawnFrame / floor(run).totalMsPerDrawnFrame);
+    const floorMs = of((run) => floor(run).totalMsPerFrame);
+    const perDrawn = median(of((run) => floor(run).totalMsPerDrawnFrame));
+    const ratio = median(floorMs) > 0 ? `${(median(appMs) / median(floorMs)).toFixed(2)}x` : 'floor 0';
     return {
-      name: `main thread per drawn frame, ring growing, ${cpu}, beside ${what}`,
+      name: `main thread per frame, ring growing, ${cpu}, beside ${what}`,
       value: median(appMs),
       unit: 'ms',
       target:
-        `≤ 1.5x floor: floor ${median(floorMs).toFixed(3)} ms, ${median(ratios).toFixed(2)}x ` +
-        `(runs ${spread(appMs)} ms, floor ${spread(floorMs)} ms, ratio ${spread(ratios)}x; ` +
-        `frames drawn/s ${drawn((run) => run.app)}, floor ${drawn(floor)})`,
+        `≤ 1.5x floor: floor ${median(floorMs).toFixed(3)} ms, ${ratio} ` +
+        `(runs ${spread(appMs)} ms, floor ${spread(floorMs)} ms; floor per frame it drew ${perDrawn.toFixed(3)} ms; ` +
+        `frames drawn on the main thread/s ${drawn((run) => run.app)}, floor ${drawn(floor)})`,
     };
   };
   return [
