@@ -175,8 +175,23 @@ async function appGrowing(browser: Browser, appUrl: string, rate: number): Promi
   const frame = onMain.find((event) => event.ts <= mark.ts && span(event)[1] >= mark.ts && event.name.endsWith('RunTask'));
   const from = frame ? span(frame)[1] : mark.ts;
   const to = mark.ts + (shown.growthStart + GROWTH_MS - shown.at) * 1000;
-  if (to - from < 500_000) throw new Error(`only ${((to - from) / 1000).toFixed(0)} ms of growth after the ring was drawn`);
+  if (to - from < 500_000)
+    throw new LateFirstFrame(`only ${((to - from) / 1000).toFixed(0)} ms of growth after the ring was drawn`);
   return framesBetween(onMain, from, to);
+}
+
+// On a loaded machine at 4x CPU the chart's first frame may come when most of its growth is over.
+class LateFirstFrame extends Error {}
+const TRIES = 3;
+
+// Such a run is taken again, up to TRIES in all.
+async function again<T>(measure: () => Promise<T>, tries = TRIES): Promise<T> {
+  try {
+    return await measure();
+  } catch (error) {
+    if (!(error instanceof LateFirstFrame) || tries <= 1) throw error;
+    return again(measure, tries - 1);
+  }
 }
 // Runs inside the app's page while the ring grows: the page as it stands, with its styles and
 // without its scripts, and each motion the browser plays in the chart written out as a CSS
@@ -221,7 +236,7 @@ async function overviewCopy(browser: Browser, appUrl: string): Promise<string> {
   await page.waitForFunction(() => window.__ringShown !== undefined, null, { timeout: 30_000 });
   const html = await page.evaluate<string>(COPY_PAGE_WITH_ITS_MOTIONS);
   await page.close();
-  if (!html.includes('data-bench-motion')) throw new Error('the ring had stopped growing before it was copied');
+  if (!html.includes('data-bench-motion')) throw new LateFirstFrame('the ring had stopped growing before it was copied');
   return html;
 }
 
@@ -255,7 +270,7 @@ async function growthRows(browser: Browser, appUrl: string, rate: number, copy: 
   const runs: { app: FramesBetween; arcs: FramesBetween; labels: FramesBetween; screen: FramesBetween }[] = [];
   for (let run = 0; run < GROWTH_RUNS; run++) {
     runs.push({
-      app: await appGrowing(browser, appUrl, rate),
+      app: await again(() => appGrowing(browser, appUrl, rate)),
       arcs: await floorGrowing(browser, appUrl, growingRing(), rate),
       labels: await floorGrowing(browser, appUrl, growingRingWithLabels(), rate),
       screen: await floorGrowing(browser, appUrl, copy, rate),
@@ -322,7 +337,7 @@ async function measure({ appUrl }: BuiltApp): Promise<BenchRow[]> {
       rotation: await floor(browser, appUrl, turningPicture(picture), WINDOW_MS),
       spinner: await floor(browser, appUrl, fadingDots(), WINDOW_MS),
     };
-    const copy = await overviewCopy(browser, appUrl);
+    const copy = await again(() => overviewCopy(browser, appUrl));
     const growth: BenchRow[] = [];
     for (const rate of CPU_RATES) growth.push(...(await growthRows(browser, appUrl, rate, copy)));
     return [
