@@ -182,7 +182,7 @@ async function appGrowing(browser: Browser, appUrl: string, rate: number): Promi
 
 // On a loaded machine at 4x CPU the chart's first frame may come when most of its growth is over.
 class LateFirstFrame extends Error {}
-const TRIES = 3;
+const TRIES = 8;
 
 // Such a run is taken again, up to TRIES in all.
 async function again<T>(measure: () => Promise<T>, tries = TRIES): Promise<T> {
