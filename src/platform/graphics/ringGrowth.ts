@@ -114,7 +114,9 @@ export function sliceGrowth(centre: RingCentre, grown: Slice, overlap: number): 
   };
 }
 
-/** The half disc on the side where angles from 0 to π lie, reaching `radius` from the centre. */
+/** The half disc on the side where angles from 0 to π lie, reaching `radius` from the centre. Not a
+ * rectangle: the compositor snaps a rectangular clip to whole pixels, and the centre seldom lies on
+ * one; any other shape it applies as a mask, edge where it lies. */
 export function halfDisc({ ringX, ringY }: RingCentre, radius: number): string {
   return `${arcPath(ringX, ringY, radius, 0, Math.PI)} Z`;
 }
