@@ -175,8 +175,23 @@ async function appGrowing(browser: Browser, appUrl: string, rate: number): Promi
   const frame = onMain.find((event) => event.ts <= mark.ts && span(event)[1] >= mark.ts && event.name.endsWith('RunTask'));
   const from = frame ? span(frame)[1] : mark.ts;
   const to = mark.ts + (shown.growthStart + GROWTH_MS - shown.at) * 1000;
-  if (to - from < 500_000) throw new Error(`only ${((to - from) / 1000).toFixed(0)} ms of growth after the ring was drawn`);
+  if (to - from < 500_000)
+    throw new LateFirstFrame(`only ${((to - from) / 1000).toFixed(0)} ms of growth after the ring was drawn`);
   return framesBetween(onMain, from, to);
+}
+
+// On a loaded machine at 4x CPU the chart's first frame may come when most of its growth is over.
+class LateFirstFrame extends Error {}
+const TRIES = 8;
+
+// Such a run is taken again, up to TRIES in all.
+async function again<T>(measure: () => Promise<T>, tries = TRIES): Promise<T> {
+  try {
+    return await measure();
+  } catch (error) {
+    if (!(error instanceof LateFirstFrame) || tries <= 1) throw error;
+    return again(measure, tries - 1);
+  }
 }
 // Runs inside the app's page while the ring grows: the page as it stands, with its styles and
 // without its scripts, and each motion the browser plays in the chart written out as a CSS
@@ -221,7 +236,7 @@ async function overviewCopy(browser: Browser, appUrl: string): Promise<string> {
   await page.waitForFunction(() => window.__ringShown !== undefined, null, { timeout: 30_000 });
   const html = await page.evaluate<string>(COPY_PAGE_WITH_ITS_MOTIONS);
   await page.close();
-  if (!html.includes('data-bench-motion')) throw new Error('the ring had stopped growing before it was copied');
+  if (!html.includes('data-bench-motion')) throw new LateFirstFrame('the ring had stopped growing before it was copied');
   return html;
 }
 
@@ -255,7 +270,7 @@ async function growthRows(browser: Browser, appUrl: string, rate: number, copy: 
   const runs: { app: FramesBetween; arcs: FramesBetween; labels: FramesBetween; screen: FramesBetween }[] = [];
   for (let run = 0; run < GROWTH_RUNS; run++) {
     runs.push({
-      app: await appGrowing(browser, appUrl, rate),
+      app: await again(() => appGrowing(browser, appUrl, rate)),
       arcs: await floorGrowing(browser, appUrl, growingRing(), rate),
       labels: await floorGrowing(browser, appUrl, growingRingWithLabels(), rate),
       screen: await floorGrowing(browser, appUrl, copy, rate),
@@ -263,21 +278,24 @@ async function growthRows(browser: Browser, appUrl: string, rate: number, copy: 
   }
   type Run = (typeof runs)[number];
   const of = (pick: (run: Run) => number) => runs.map(pick);
-  const appMs = of((run) => run.app.totalMsPerDrawnFrame);
+  // Per display frame: the app's growth draws no frame on the main thread, so a figure per frame it
+  // drew has nothing to divide by.
+  const appMs = of((run) => run.app.totalMsPerFrame);
   const script = of((run) => run.app.scriptMsPerFrame);
   const drawn = (pick: (run: Run) => FramesBetween) => median(of((run) => pick(run).drawnPerSecond)).toFixed(0);
   const cpu = `${rate}x CPU, median of ${GROWTH_RUNS}`;
   const beside = (what: string, floor: (run: Run) => FramesBetween): BenchRow => {
-    const floorMs = of((run) => floor(run).totalMsPerDrawnFrame);
-    const ratios = of((run) => run.app.totalMsPerDrawnFrame / floor(run).totalMsPerDrawnFrame);
+    const floorMs = of((run) => floor(run).totalMsPerFrame);
+    const perDrawn = median(of((run) => floor(run).totalMsPerDrawnFrame));
+    const ratio = median(floorMs) > 0 ? `${(median(appMs) / median(floorMs)).toFixed(2)}x` : 'floor 0';
     return {
-      name: `main thread per drawn frame, ring growing, ${cpu}, beside ${what}`,
+      name: `main thread per frame, ring growing, ${cpu}, beside ${what}`,
       value: median(appMs),
       unit: 'ms',
       target:
-        `≤ 1.5x floor: floor ${median(floorMs).toFixed(3)} ms, ${median(ratios).toFixed(2)}x ` +
-        `(runs ${spread(appMs)} ms, floor ${spread(floorMs)} ms, ratio ${spread(ratios)}x; ` +
-        `frames drawn/s ${drawn((run) => run.app)}, floor ${drawn(floor)})`,
+        `≤ 1.5x floor: floor ${median(floorMs).toFixed(3)} ms, ${ratio} ` +
+        `(runs ${spread(appMs)} ms, floor ${spread(floorMs)} ms; floor per frame it drew ${perDrawn.toFixed(3)} ms; ` +
+        `frames drawn on the main thread/s ${drawn((run) => run.app)}, floor ${drawn(floor)})`,
     };
   };
   return [
@@ -319,7 +337,7 @@ async function measure({ appUrl }: BuiltApp): Promise<BenchRow[]> {
       rotation: await floor(browser, appUrl, turningPicture(picture), WINDOW_MS),
       spinner: await floor(browser, appUrl, fadingDots(), WINDOW_MS),
     };
-    const copy = await overviewCopy(browser, appUrl);
+    const copy = await again(() => overviewCopy(browser, appUrl));
     const growth: BenchRow[] = [];
     for (const rate of CPU_RATES) growth.push(...(await growthRows(browser, appUrl, rate, copy)));
     return [

@@ -8,8 +8,8 @@ interface FirstFrame {
   slicesShown: number;
   /** Stand-ins drawn while the ring grows. */
   growingShown: number;
-  /** Of the stand-ins shown: the circle their dashes cover, in turns. */
-  growingTurns: number;
+  /** While stand-ins show: the drawn fraction of the ring at the time their motions stand at. */
+  drawn: number;
 }
 
 declare global {
@@ -25,17 +25,15 @@ async function watchFirstChartFrame(page: Page): Promise<void> {
       const chart = document.querySelector('[role="img"][aria-label^="Total"]');
       if (!chart) return void requestAnimationFrame(look);
       const shown = (element: Element) => getComputedStyle(element).visibility === 'visible';
-      const growing = [...chart.querySelectorAll<SVGEllipseElement>('[data-growth]')].filter(shown);
+      const growing = [...chart.querySelectorAll('[data-growth]')].filter((group) => getComputedStyle(group).opacity !== '0');
+      const motion = growing[0]?.getAnimations()[0];
+      const elapsed = motion ? Number(motion.currentTime) / Number(motion.effect?.getComputedTiming().duration) : 1;
       window.__firstChartFrame = {
         motions: chart.getAnimations({ subtree: true }).length,
         slicesShown: [...chart.querySelectorAll('path[data-slice]')].filter((slice) => slice.getAttribute('d') && shown(slice))
           .length,
         growingShown: growing.length,
-        growingTurns: growing.reduce(
-          (sum, ellipse) =>
-            sum + parseFloat(getComputedStyle(ellipse).strokeDasharray) / (2 * Math.PI * ellipse.rx.baseVal.value),
-          0,
-        ),
+        drawn: growing.length > 0 ? 1 - (1 - Math.min(1, elapsed)) ** 2 : 0,
       };
     });
   });
@@ -53,7 +51,7 @@ test('with motion allowed, the ring grows from nothing and ends whole', async ({
   expect(first.motions).toBeGreaterThan(0);
   expect(first.slicesShown).toBe(0);
   expect(first.growingShown).toBe(3);
-  expect(first.growingTurns).toBeLessThan(0.9);
+  expect(first.drawn).toBeLessThan(0.9);
   await ringWhole(page);
 });
 
@@ -62,7 +60,7 @@ test.describe('asked for less motion', () => {
 
   test('the ring is drawn whole on its first frame and never moves', async ({ page }) => {
     const first = await firstChartFrame(page);
-    expect(first).toEqual({ motions: 0, slicesShown: 3, growingShown: 0, growingTurns: 0 });
+    expect(first).toEqual({ motions: 0, slicesShown: 3, growingShown: 0, drawn: 0 });
     await ringWhole(page);
   });
 });

@@ -75,21 +75,59 @@ function circle() {
   return { x: x - r, y, r };
 }
 
-// Where the browser draws a slice now: while it grows, the dash along the circle from angle 0 that
-// stands in for it; grown, its own arc.
+const normal = (angle: number) => {
+  const turns = ((angle % TAU) + TAU) % TAU;
+  return TAU - turns < 1e-9 ? 0 : turns;
+};
+// The angle an element is turned by about the ring's centre, as the browser computes it now.
+const turnOf = (element: Element) => {
+  const matrix = new DOMMatrix(getComputedStyle(element).transform);
+  return normal(Math.atan2(matrix.b, matrix.a));
+};
+const shown = (element: Element) => getComputedStyle(element).opacity !== '0';
+
+// Where the browser draws a slice now: while it grows, the stand-in's pieces turned in its own
+// frame (those in the clipped group only on its side of the start line), the frame turned to the
+// slice's start; grown, its own arc.
 function drawnSlice(slice: SVGPathElement) {
   const centre = circle();
-  const growing = svg().querySelector<SVGEllipseElement>(`[data-growth="${slice.getAttribute('data-slice')}"]`);
-  if (growing && getComputedStyle(growing).visibility === 'visible') {
+  const growing = svg().querySelector<SVGGElement>(`[data-growth="${slice.getAttribute('data-slice')}"]`);
+  if (growing && shown(growing)) {
     expect(getComputedStyle(slice).visibility).toBe('hidden');
-    const style = getComputedStyle(growing);
-    const start = -parseFloat(style.strokeDashoffset) / centre.r;
-    return { start, end: start + parseFloat(style.strokeDasharray) / centre.r };
+    const parts = [...growing.querySelectorAll<SVGPathElement>('[data-piece]')].filter(shown).map((piece) => {
+      const [x0, y0, , , , , , , x1, y1] = (piece.getAttribute('d') ?? '').split(' ').slice(1).map(Number);
+      const from = normal(angleOf(x0, y0, centre) + turnOf(piece));
+      const sweep = 2 * normal(angleOf(x1, y1, centre) - angleOf(x0, y0, centre));
+      if (!piece.parentElement!.hasAttribute('clip-path')) return { from, to: from + sweep };
+      const start = from > Math.PI ? from - TAU : from;
+      return { from: Math.max(0, start), to: Math.min(Math.PI, start + sweep) };
+    });
+    parts.sort((a, b) => a.from - b.from);
+    const drawn = parts.reduce((union, part) => {
+      expect(part.from, 'pieces that leave a gap').toBeLessThanOrEqual(union.to + 1e-4);
+      return { from: union.from, to: Math.max(union.to, part.to) };
+    });
+    expect(drawn.from).toBeCloseTo(0, 9);
+    const start = turnOf(growing);
+    return { start, end: start + drawn.to };
   }
   const [, , , , , , , , , , , , , , , , , x, y] = (slice.getAttribute('d') ?? '').split(' ').map(Number);
   const start = startAngle(slice, centre);
   const end = angleOf(x, y, centre);
   return { start, end: start + ((end - start + TAU) % TAU || TAU) };
+}
+
+// What shows of each slice: its drawing up to the next drawn slice, which lies over it. A stand-in
+// may reach on under the later slices, never past the last one's end.
+function shownSlices() {
+  const drawn = slices()
+    .filter((slice) => slice.getAttribute('d'))
+    .map(drawnSlice);
+  const ringEnd = drawn.at(-1)?.end ?? 0;
+  return drawn.map((slice, index) => {
+    expect(slice.end).toBeLessThanOrEqual(ringEnd + 1e-4);
+    return { start: slice.start, end: Math.min(slice.end, drawn[index + 1]?.start ?? ringEnd) };
+  });
 }
 
 async function grownChart(values: number[], width = 350, radius = 390 / 3.2) {
@@ -195,7 +233,7 @@ describe('RingChart', () => {
     expect(frameAsked).not.toHaveBeenCalled();
 
     holdAt(0);
-    expect(slices().map((slice) => drawnSlice(slice).end - drawnSlice(slice).start)).toEqual([0, 0, 0]);
+    slices().forEach((slice) => expect(drawnSlice(slice).end - drawnSlice(slice).start).toBeCloseTo(0, 9));
     holdAt(600);
     expectAngles([drawnSlice(slices()[1]).start], [TAU * 0.75 * 0.6]);
 
@@ -210,31 +248,35 @@ describe('RingChart', () => {
     expectAngles([drawnSlice(slices()[1]).start], [TAU * 0.5]);
   });
 
-  it('keeps every dash and label within 0.1 px of the growth curve all through the growth', async () => {
-    const values = [60, 35, 5];
-    await render(<RingChart data={entries(values)} colors={COLORS} radius={390 / 3.2} width={350} />);
-    const { x, y, r } = circle();
-    const origin = svg().getBoundingClientRect();
-    // Every 7 ms, off the display frames, so the whole eased curve is measured.
-    for (let ms = 0; ms <= 1200; ms += 7) {
-      holdAt(ms);
-      const exact = sliceAngles(values, growth(ms));
-      slices().forEach((slice, index) => {
-        const drawn = drawnSlice(slice);
-        expect(Math.abs(drawn.start - exact[index].start) * r).toBeLessThan(0.1);
-        expect(Math.abs(drawn.end - exact[index].end) * r).toBeLessThan(0.1);
-      });
-      labels().forEach((label, index) => {
-        const box = label.querySelector('rect')!.getBoundingClientRect();
-        const middle = exact[index].middle;
-        const off = Math.hypot(
-          box.left + box.width / 2 - origin.left - (x + ((2 * r) / 3) * Math.cos(middle)),
-          box.top + box.height / 2 - origin.top - (y + ((2 * r) / 3) * Math.sin(middle)),
-        );
-        expect(off, `label ${index} at ${ms} ms`).toBeLessThan(0.1);
-      });
-    }
-  });
+  // Slices of more than half the ring, of a quarter to a half, of exactly half, of less, of nearly none.
+  it.each([{ values: [60, 35, 5] }, { values: [20, 30, 50] }, { values: [1, 0, 0] }, { values: [995, 3, 2] }])(
+    'keeps what shows of $values and its labels within 0.1 px of the growth curve all through',
+    async ({ values }) => {
+      await render(<RingChart data={entries(values)} colors={COLORS} radius={390 / 3.2} width={350} />);
+      const { x, y, r } = circle();
+      const origin = svg().getBoundingClientRect();
+      // Every 7 ms, off the display frames, so the whole eased curve is measured.
+      for (let ms = 0; ms <= 1200; ms += 7) {
+        holdAt(ms);
+        const exact = sliceAngles(values, growth(ms)).filter((_, index) => values[index] > 0);
+        const drawn = shownSlices();
+        expect(drawn).toHaveLength(exact.length);
+        drawn.forEach((slice, index) => {
+          expect(Math.abs(slice.start - exact[index].start) * r, `slice ${index} at ${ms} ms`).toBeLessThan(0.1);
+          expect(Math.abs(slice.end - exact[index].end) * r, `slice ${index} at ${ms} ms`).toBeLessThan(0.1);
+        });
+        labels().forEach((label, index) => {
+          const box = label.querySelector('rect')!.getBoundingClientRect();
+          const middle = exact[index].middle;
+          const off = Math.hypot(
+            box.left + box.width / 2 - origin.left - (x + ((2 * r) / 3) * Math.cos(middle)),
+            box.top + box.height / 2 - origin.top - (y + ((2 * r) / 3) * Math.sin(middle)),
+          );
+          expect(off, `label ${index} at ${ms} ms`).toBeLessThan(0.1);
+        });
+      }
+    },
+  );
 
   it('grows once per showing: new data after the growth is drawn whole at once, a new showing grows again', async () => {
     const chart = (values: number[]) => <RingChart data={entries(values)} colors={COLORS} radius={390 / 3.2} width={350} />;

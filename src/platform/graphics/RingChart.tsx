@@ -1,5 +1,5 @@
 import { useTheme } from '@mui/material/styles';
-import { Fragment, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { Fragment, useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { prefersReducedMotion } from '../hooks/useReducedMotion.ts';
 import { useRootFontSize } from '../layout/rootFontSize.ts';
 import { ChartView } from './chartView.ts';
@@ -15,7 +15,7 @@ import {
   shareText,
   sliceAngles,
 } from './ringGeometry.ts';
-import { dashKeyframes, growingSlices, labelKeyframes, type LabelPlace } from './ringGrowth.ts';
+import { halfDisc, labelKeyframes, overlaps, sliceGrowth, type LabelPlace } from './ringGrowth.ts';
 import { useScreenClock } from './useScreenClock.ts';
 
 export interface ChartEntry {
@@ -34,6 +34,8 @@ interface RingChartProps {
 
 const EMPTY_COLOR = '#9E9E9E';
 const LABEL_BOX = '#EEEEEE';
+// How far, at the ring's middle, each slice grows on under the later ones.
+const OVERLAP = 2;
 const FONT_SIZE = 12;
 // The legend grows with the phone's text size; the percentages in the ring keep theirs.
 const LEGEND_FONT_SIZE = `${FONT_SIZE / 16}rem`;
@@ -52,7 +54,7 @@ export function RingChart({ data, colors, radius, width }: RingChartProps) {
   const [longestTitle, setLongestTitle] = useState(0);
   const titles = useRef<(SVGTextElement | null)[]>([]);
   const arcs = useRef<(SVGPathElement | null)[]>([]);
-  const growingArcs = useRef<(SVGEllipseElement | null)[]>([]);
+  const growingSlices = useRef<(SVGGElement | null)[]>([]);
   const labels = useRef<(SVGGElement | null)[]>([]);
   // Made at the first draw and gone with the view: the growth runs once each time it is shown.
   const growthClock = useScreenClock(GROWTH_MS, { once: true });
@@ -64,6 +66,24 @@ export function RingChart({ data, colors, radius, width }: RingChartProps) {
   const layout = chartLayout(width, radius, longestTitle, data.length, entryHeight);
   const { ringX, ringY, side } = layout;
   const slices = sliceAngles(values, 1);
+  const ringCentre = { ringX, ringY };
+  const reach = overlaps(slices, OVERLAP / (side / 2));
+  const growths = slices.map((slice, index) => sliceGrowth(ringCentre, slice, reach[index]));
+  const halfDiscId = useId();
+  const piecePaths = (index: number, clipped: boolean) =>
+    growths[index].pieces.map(
+      (piece, key) =>
+        piece.clipped === clipped && (
+          <path
+            key={key}
+            d={arcPath(ringX, ringY, side / 2, piece.start, piece.end)}
+            fill="none"
+            stroke={colors[index]}
+            strokeWidth={STROKE}
+            data-piece={key}
+          />
+        ),
+    );
   const text = { fontFamily: theme.typography.fontFamily, fontSize: FONT_SIZE, fontWeight: 700 };
 
   // Measured again when a web font arrives or the text size changes; an unchanged width makes no render.
@@ -101,24 +121,27 @@ export function RingChart({ data, colors, radius, width }: RingChartProps) {
     const clock = growthClock();
     const left = (1 - clock.value) * GROWTH_MS;
     if (left <= 0 || prefersReducedMotion()) return;
-    const stages = growingSlices(values);
     const stops: (() => void)[] = [];
     slices.forEach((_, index) => {
       const arc = arcs.current[index];
-      const growing = growingArcs.current[index];
+      const growing = growingSlices.current[index];
       const layer = labels.current[index]?.ownerSVGElement;
       const place = places[index];
       if (arc && growing) {
-        stops.push(clock.animate(growing, dashKeyframes(stages, index, side / 2)));
+        const { turn, pieces } = growths[index];
+        stops.push(clock.animate(growing, turn));
+        for (const piece of growing.querySelectorAll('[data-piece]')) {
+          stops.push(clock.animate(piece, pieces[Number(piece.getAttribute('data-piece'))].keyframes));
+        }
         arc.style.visibility = 'hidden';
         stops.push(() => arc.style.removeProperty('visibility'));
       }
-      if (layer && place) stops.push(clock.animate(layer, labelKeyframes(stages, index, place)));
+      if (layer && place) stops.push(clock.animate(layer, labelKeyframes(slices[index], place)));
     });
     // The motions hold their last frame, the grown ring, until the drawing takes over; a motion
     // stopped before its end (new data, the view gone) rejects and leaves that to its stop.
-    const moving = [...growingArcs.current, ...labels.current.map((label) => label?.ownerSVGElement)];
-    const ends = moving.flatMap((element) => element?.getAnimations().map((motion) => motion.finished) ?? []);
+    const moving = [...growingSlices.current, ...labels.current.map((label) => label?.ownerSVGElement)];
+    const ends = moving.flatMap((element) => element?.getAnimations({ subtree: true }).map((motion) => motion.finished) ?? []);
     Promise.all(ends).then(
       () => stops.forEach((stop) => stop()),
       () => {},
@@ -156,6 +179,11 @@ export function RingChart({ data, colors, radius, width }: RingChartProps) {
           );
         })}
         {sum === 0 && <circle cx={ringX} cy={ringY} r={side / 2} fill="none" stroke={EMPTY_COLOR} strokeWidth={STROKE} />}
+        <defs>
+          <clipPath id={halfDiscId}>
+            <path d={halfDisc(ringCentre, side / 2 + STROKE)} />
+          </clipPath>
+        </defs>
       </svg>
       {sum !== 0 &&
         data.map((entry, index) => {
@@ -175,21 +203,18 @@ export function RingChart({ data, colors, radius, width }: RingChartProps) {
                   data-slice={index}
                 />
                 {drawn && (
-                  // Its path runs the whole circle clockwise from angle 0, as the growth does.
-                  <ellipse
-                    ref={(arc) => {
-                      growingArcs.current[index] = arc;
+                  // Stands in for the slice while it grows: turned to the slice's start, and widened
+                  // by its pieces turning. Hidden but while its motions play.
+                  <g
+                    ref={(group) => {
+                      growingSlices.current[index] = group;
                     }}
-                    cx={ringX}
-                    cy={ringY}
-                    rx={side / 2}
-                    ry={side / 2}
-                    fill="none"
-                    stroke={colors[index]}
-                    strokeWidth={STROKE}
-                    visibility="hidden"
+                    opacity={0}
                     data-growth={index}
-                  />
+                  >
+                    <g clipPath={`url(#${halfDiscId})`}>{piecePaths(index, true)}</g>
+                    {piecePaths(index, false)}
+                  </g>
                 )}
               </svg>
               {entry.value > 0 && (

@@ -87,18 +87,6 @@ export function arcPath(x: number, y: number, r: number, start: number, end: num
   return `M ${pointAt(x, y, r, start)} ${arc(middle)} ${arc(end)}`;
 }
 
-export interface Dash {
-  dash: number;
-  gap: number;
-  offset: number;
-}
-
-// A drawn slice as one dash along the circle from angle 0, with a gap that never lets a second
-// dash show.
-export function sliceDash(r: number, drawn: Slice): Dash {
-  return { dash: r * (drawn.end - drawn.start), gap: 2 * Math.PI * r, offset: -r * drawn.start };
-}
-
 // Share × 100 to one decimal, halves away from zero. The product is first cut to 12
 // significant digits so that float slop (201/400 · 1000 = 502.4999…) does not round down.
 export function shareText(value: number, sum: number): string {
