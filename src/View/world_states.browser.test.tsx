@@ -39,7 +39,7 @@ const rect = (element: Element) => element.getBoundingClientRect();
 // order, and the side of the ring the slices span.
 function drawnChart() {
   const chart = page.getByRole('img').element();
-  const slices = [...chart.querySelectorAll('path[data-slice]')].filter((slice) => slice.getAttribute('d'));
+  const slices = [...chart.querySelectorAll<SVGPathElement>('path[data-slice]')].filter((slice) => slice.getAttribute('d'));
   const boxes = slices.map((slice) => slice.getBBox());
   return {
     legend: [...chart.querySelectorAll('circle')].map((marker) => [
