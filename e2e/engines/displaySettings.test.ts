@@ -4,34 +4,12 @@ import { belowEnhanced, belowMinimum, contrastsInPage, type Edge } from '../cont
 import { controlsOfTextAlone, undrawnTexts } from '../forcedChecks.ts';
 import { expect, test } from './fixtures.ts';
 import type { Phone } from './phone.ts';
-import { SEARCH, openList, openOverview, settled, shown, tap } from './steps.ts';
+import { SCREENS } from './screens.ts';
 
 const EDGES: Edge[] = [
   { part: "the search field's edge", selector: 'fieldset', colour: 'border-top-color' },
   { part: 'a slice', selector: 'path[data-slice]', colour: 'stroke' },
   { part: "a legend's dot", selector: '[data-legend-entry] circle', colour: 'fill' },
-];
-
-const SCREENS: { name: string; open(phone: Phone, baseURL: string): Promise<void> }[] = [
-  { name: 'overview', open: openOverview },
-  {
-    name: 'list',
-    async open(phone, baseURL) {
-      await openList(phone, baseURL);
-      await shown(phone, { role: 'button', name: /^Afghanistan/ });
-    },
-  },
-  {
-    name: 'detail',
-    async open(phone, baseURL) {
-      await openList(phone, baseURL);
-      await tap(phone, SEARCH);
-      await phone.type('Canada');
-      await tap(phone, { role: 'button', name: /^Canada/ });
-      await shown(phone, { role: 'heading', name: 'Canada' });
-      await settled(phone);
-    },
-  },
 ];
 
 // The ring's growth moves its labels for its first 1.2 s: the checks look at the grown ring.

@@ -4,32 +4,7 @@
 import { SUSPECT, drawnOver } from '../drawnCover.ts';
 import { layoutFaultsInPage, placeholderFaultsInPage } from '../layoutChecks.ts';
 import { expect, test } from './fixtures.ts';
-import type { Phone } from './phone.ts';
-import { SEARCH, openList, openOverview, settled, shown, tap } from './steps.ts';
-
-const canada = { role: 'button', name: /^Canada/ } as const;
-
-const SCREENS: { name: string; open(phone: Phone, baseURL: string): Promise<void> }[] = [
-  { name: 'overview', open: openOverview },
-  {
-    name: 'list',
-    async open(phone, baseURL) {
-      await openList(phone, baseURL);
-      await shown(phone, { role: 'button', name: /^Afghanistan/ });
-    },
-  },
-  {
-    name: 'detail',
-    async open(phone, baseURL) {
-      await openList(phone, baseURL);
-      await tap(phone, SEARCH);
-      await phone.type('Canada');
-      await tap(phone, canada);
-      await shown(phone, { role: 'heading', name: 'Canada' });
-      await settled(phone);
-    },
-  },
-];
+import { SCREENS } from './screens.ts';
 
 test.describe('twice the root font size', () => {
   test.use({ largeText: true });
