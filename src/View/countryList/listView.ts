@@ -104,15 +104,16 @@ export class ListView<S> {
     const previous = this.source;
     if (previous !== undefined && source !== previous) this.carry(previous, source, kept);
     // Measured heights belong to one source at one text size.
-    const measuredAgain = source !== previous || rowHeight !== this.rowHeight;
-    if (measuredAgain) this.placement = new RowPlacement(rowHeight);
+    const resized = source === previous && rowHeight !== this.rowHeight;
+    if (source !== previous || resized) this.placement = new RowPlacement(rowHeight);
     this.source = source;
     this.rowHeight = rowHeight;
     this.kept = kept;
     this.placement.setRecords(records);
     this.place();
-    // Rows that kept their record report their height to the new placement too.
-    if (measuredAgain) for (const mounted of this.mounted) if (!mounted.hidden) this.observeAgain(mounted);
+    // A new source refills every row, which observes it afresh; at a new text size the rows that
+    // kept their record report their height to the new placement too.
+    if (resized) for (const mounted of this.mounted) if (!mounted.hidden) this.observeAgain(mounted);
   }
 
   /** Keeps the records `kept` of the shown source mounted, the first named first, and no others. */
