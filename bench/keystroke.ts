@@ -6,7 +6,7 @@ import { keystrokeRows } from './lib/typingRows.ts';
 
 const keysAlone = (cpu: number): Case => ({
   cpu,
-  holdAnswers: true,
+  answers: 'held',
   rows: (label, apps, floors) => keystrokeRows(label, apps, floors, '≤ 1.2x floor'),
 });
 

@@ -4,32 +4,13 @@
 // such document parsed by JSON.parse holds, measured in the same browser.
 import type { Browser } from 'playwright';
 import { fulfillDocument, PHONE, withBrowser, withBuiltApp, type BuiltApp } from './lib/browser.ts';
+import { changingAnswers } from './lib/changingAnswers.ts';
 import { openApp } from './lib/countryListPages.ts';
 import { heldAfterGc, heldApart, heldBeyond, heldWithWorkersAfterGc, type Held } from './lib/heap.ts';
 import type { BenchRow } from './lib/row.ts';
 import { COUNTRIES, OBSERVE, typeUntilSettled } from './lib/typing.ts';
 
 const RECORDS = 50_000;
-const UPDATED = Buffer.from('"updated":');
-// The last digits of every record's timestamp carry the answer's number.
-const STAMP_DIGITS = 3;
-
-// Answer n: the document with n written into the end of every "updated", so no two answers have
-// the same bytes and all have the same length.
-function changingAnswers(document: Buffer): (n: number) => Buffer {
-  const stamps: number[] = [];
-  for (let at = document.indexOf(UPDATED); at >= 0; at = document.indexOf(UPDATED, at + 1)) {
-    let end = at + UPDATED.length;
-    while (document[end] >= 0x30 && document[end] <= 0x39) end += 1;
-    stamps.push(end - STAMP_DIGITS);
-  }
-  return (n) => {
-    const answer = Buffer.from(document);
-    const digits = String(n % 10 ** STAMP_DIGITS).padStart(STAMP_DIGITS, '0');
-    for (const at of stamps) answer.write(digits, at, 'latin1');
-    return answer;
-  };
-}
 
 // One document parsed by JSON.parse and held, its text dropped: held minus the same page before.
 async function oneDocument(browser: Browser, { sampleUrl }: BuiltApp): Promise<Held> {

@@ -1,12 +1,13 @@
 // Typing with the answers arriving as the service sends them: the keys, the long tasks, the
 // longest interaction and the slowest key, beside the floor page, at 246 records on a 4x slower
-// CPU, 50,000 at 1x and 100,000 at 4x.
+// CPU (answers all different, and all the same), 50,000 at 1x and 100,000 at 4x.
 import { median, type BenchRow } from './lib/row.ts';
-import { compareTyping, type Session } from './lib/typing.ts';
+import { compareTyping, type Answers, type Case, type Session } from './lib/typing.ts';
 import { keystrokeRows, pairedRow } from './lib/typingRows.ts';
 
 interface Targets {
   longTasks?: string;
+  total?: string;
   longest?: string;
   interaction?: string;
   slowest?: string;
@@ -26,7 +27,7 @@ function typingRows(label: string, apps: Session[], floors: Session[], targets: 
       unit: `(runs: ${apps.map(count).join(', ')}), floor ${counts(floors)}`,
       target: targets.longTasks ?? '',
     },
-    pairedRow(`long tasks' time while typing, ${label}`, total, apps, floors, ''),
+    pairedRow(`long tasks' time while typing, ${label}`, total, apps, floors, targets.total ?? ''),
     pairedRow(`longest task while typing, ${label}`, longest, apps, floors, targets.longest ?? ''),
     pairedRow(
       `longest interaction while typing, ${label}`,
@@ -38,19 +39,21 @@ function typingRows(label: string, apps: Session[], floors: Session[], targets: 
   ];
 }
 
-const arriving = (cpu: number, targets: Targets) => ({
+const arriving = (cpu: number, answers: Answers, targets: Targets): Case => ({
   cpu,
-  holdAnswers: false,
+  answers,
   rows: (label: string, apps: Session[], floors: Session[]) => [
     ...keystrokeRows(label, apps, floors, ''),
     ...typingRows(label, apps, floors, targets),
   ],
 });
 
+const slowPhone: Targets = { longTasks: '≤ floor', total: '≤ 1.5x floor', longest: '≤ 50 ms', interaction: '≤ 1.2x floor' };
+
 export async function run(): Promise<BenchRow[]> {
   return [
-    ...(await compareTyping(246, [arriving(4, { longTasks: '≤ floor + 1', longest: '≤ 50 ms', interaction: '≤ 1.2x floor' })])),
-    ...(await compareTyping(50_000, [arriving(1, { slowest: '≤ 100 ms' })])),
-    ...(await compareTyping(100_000, [arriving(4, {})])),
+    ...(await compareTyping(246, [arriving(4, 'changing', slowPhone), arriving(4, 'same', slowPhone)])),
+    ...(await compareTyping(50_000, [arriving(1, 'same', { slowest: '≤ 100 ms' })])),
+    ...(await compareTyping(100_000, [arriving(4, 'same', {})])),
   ];
 }

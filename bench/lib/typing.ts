@@ -3,7 +3,8 @@
 // session runs on the production build and on a plain-DOM floor page (countries-floor.html) that
 // filters the same data into the same 14 rows the app mounts.
 import type { Browser, Page, Route } from 'playwright';
-import { PHONE, untilIdle, withBrowser, withBuiltApp } from './browser.ts';
+import { fulfillDocument, PHONE, untilIdle, withBrowser, withBuiltApp } from './browser.ts';
+import { changingAnswers } from './changingAnswers.ts';
 import { openApp, openFloor, withFloorPage, type Opener } from './countryListPages.ts';
 import { keystrokes, type Keystroke, type Recorded, type TimingEntry } from './keystrokes.ts';
 import type { BenchRow } from './row.ts';
@@ -61,16 +62,32 @@ export interface Session {
   mostRows: number;
 }
 
-// One page typed into at a given CPU slowdown. With `holdAnswers`, the requests the keys start get
-// no answer while typing (they still go out, one per change): the keys' own cost alone.
-async function session(browser: Browser, open: Opener, cpu: number, holdAnswers: boolean): Promise<Session> {
+/**
+ * What the service does with the requests the keys start: `held` gives no answer while typing
+ * (they still go out, one per change), the keys' own cost alone; `same` answers each with the
+ * document the list opened with, as the sample service does; `changing` with one whose bytes differ
+ * from every other answer's.
+ */
+export type Answers = 'held' | 'same' | 'changing';
+
+const ANSWERS_LABEL: Record<Answers, string> = {
+  held: 'answers held',
+  same: 'answers arriving, all the same',
+  changing: 'answers arriving, all different',
+};
+
+// One page typed into at a given CPU slowdown.
+async function session(browser: Browser, open: Opener, cpu: number, answers: Answers, document: Buffer): Promise<Session> {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     await page.addInitScript(OBSERVE);
     await open(page);
     const held: Route[] = [];
-    if (holdAnswers) await page.route(COUNTRIES, (route) => void held.push(route));
+    if (answers === 'held') await page.route(COUNTRIES, (route) => void held.push(route));
+    const answer = changingAnswers(document);
+    let answered = 0;
+    if (answers === 'changing') await page.route(COUNTRIES, (route) => fulfillDocument(route, answer(++answered)));
     await page.getByRole('textbox', { name: 'Search Country Name' }).focus();
     // Whatever loading left behind is over before the first key.
     await untilIdle(page);
@@ -91,7 +108,7 @@ async function session(browser: Browser, open: Opener, cpu: number, holdAnswers:
     if (recorded.keys.length !== KEYS.length) throw new Error(`${recorded.keys.length} of ${KEYS.length} keys arrived`);
     const mostRows = await mountedRows(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    if (holdAnswers && held.length < KEYS.length) throw new Error(`${held.length} requests for ${KEYS.length} keys`);
+    if (answers === 'held' && held.length < KEYS.length) throw new Error(`${held.length} requests for ${KEYS.length} keys`);
     await page.unrouteAll({ behavior: 'ignoreErrors' });
     // Typing ends with the last key's frame; a task later than that is not typing's.
     const lastKey = recorded.keys[recorded.keys.length - 1];
@@ -141,7 +158,7 @@ export async function typeUntilSettled(page: Page): Promise<void> {
 
 export interface Case {
   cpu: number;
-  holdAnswers: boolean;
+  answers: Answers;
   rows: (label: string, apps: Session[], floors: Session[]) => BenchRow[];
 }
 
@@ -154,20 +171,21 @@ export async function compareTyping(records: number, cases: Case[]): Promise<Ben
     (built) =>
       withFloorPage((floorUrl) =>
         withBrowser(async (browser) => {
+          const document = Buffer.from(await (await fetch(`${built.sampleUrl}/v3/covid-19/countries`)).arrayBuffer());
           const rows: BenchRow[] = [];
           let mostRows = 0;
-          for (const { cpu, holdAnswers, rows: rowsOf } of cases) {
+          for (const { cpu, answers, rows: rowsOf } of cases) {
             const apps: Session[] = [];
             const floors: Session[] = [];
             for (let pair = 0; pair < PAIRS; pair++) {
               const turns = [
-                async () => floors.push(await session(browser, openFloor(floorUrl, built), cpu, holdAnswers)),
-                async () => apps.push(await session(browser, openApp(built), cpu, holdAnswers)),
+                async () => floors.push(await session(browser, openFloor(floorUrl, built), cpu, answers, document)),
+                async () => apps.push(await session(browser, openApp(built), cpu, answers, document)),
               ];
               for (const turn of pair % 2 ? turns.reverse() : turns) await turn();
             }
             mostRows = Math.max(mostRows, ...apps.map((app) => app.mostRows));
-            const label = `${records} records, ${cpu}x CPU, ${holdAnswers ? 'answers held' : 'answers arriving'}`;
+            const label = `${records} records, ${cpu}x CPU, ${ANSWERS_LABEL[answers]}`;
             rows.push(...rowsOf(label, apps, floors));
           }
           rows.push({ name: `most rows mounted, ${records} records`, value: mostRows, unit: 'rows', target: 'a few dozen' });
