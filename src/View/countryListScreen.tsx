@@ -46,8 +46,6 @@ const Centred = styled('div')({
 // both are long. An unchanged answer brings the same records, made searchable once.
 const searchables = new WeakMap<JsonArray, SearchableDocument>();
 
-// Started in the change's own task: a call put off to a later task could be aborted by the next
-// change before it began, and that change would send nothing.
 async function requestCountries(signal: AbortSignal): Promise<SearchableDocument> {
   const records = await new StatesServices().countryListApi(signal);
   let searchable = searchables.get(records);
@@ -64,7 +62,7 @@ const NO_INPUTS: readonly unknown[] = [];
 const TITLE = 'Track Countries';
 
 // A keystroke renders nothing here: the list follows the text itself, and the change's request
-// starts in its own handler.
+// starts in the task right after the key's, so the key's frame carries the filtering alone.
 export function CountryListScreen() {
   usePageTitle(TITLE);
   const [searchController] = useState(() => new SearchText());

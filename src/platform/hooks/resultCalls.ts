@@ -1,3 +1,4 @@
+import { nextTask } from '../data/nextTask.ts';
 import { Answers } from './answers.ts';
 import { dataOf, nextResultState, retryDue, retryFailed, type ResultEvent, type ResultState } from './resultState.ts';
 import { RetryTimer } from './retryTimer.ts';
@@ -13,6 +14,8 @@ export class ResultCalls<T> {
   #call = new AbortController();
   /** Settles once the newest call is over or superseded. */
   #ended: Promise<void> = Promise.resolve();
+  // Counts the screen's departures: an ask made before the last one is dropped.
+  #left = 0;
 
   constructor(startRequest: (signal: AbortSignal) => Promise<T>, state: ResultState<T>, rendered: () => void) {
     this.#startRequest = startRequest;
@@ -42,10 +45,18 @@ export class ResultCalls<T> {
     return this.#ended;
   };
 
-  readonly request = (): void => this.tell({ type: 'screen' });
+  // In a task of its own, so the caller's task ends first (a keystroke's frame need not wait for
+  // the call to start). Tasks run in order: each request still starts a call of its own.
+  readonly request = (): void => {
+    const left = this.#left;
+    void nextTask().then(() => {
+      if (left === this.#left) this.tell({ type: 'screen' });
+    });
+  };
 
   /** Ends the call under way; nothing is planned once the screen is gone. */
   leave(): void {
+    this.#left += 1;
     this.#retry.stop();
     this.#call.abort();
     this.state = nextResultState(this.state, { type: 'left' });

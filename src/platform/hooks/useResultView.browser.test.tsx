@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { controlledRequests, type ControlledRequest } from '../../testing/controlledRequests.ts';
+import { nextTask } from '../data/nextTask.ts';
 import { createPageShown, PageShownContext } from '../navigation/pageShown.ts';
 import { useResultView } from './useResultView.ts';
 
@@ -140,8 +141,13 @@ async function refreshHost(input = 1) {
   return {
     ...requests,
     refresh: () => latest!.refresh(),
-    request: () => latest!.request(),
+    // The call starts in the task after the ask's.
+    request: async () => {
+      latest!.request();
+      await nextTask();
+    },
     newInput: (next: number) => screen.rerender(<RefreshHost start={requests.start} input={next} onView={onView} />),
+    unmount: () => screen.unmount(),
   };
 }
 
@@ -168,12 +174,24 @@ describe('useResultView refreshes', () => {
     host.started[0].resolve('first');
     await expect.element(view()).toHaveTextContent('first / 0');
     if (ask === 'refresh') void host.refresh();
-    else if (ask === 'request') host.request();
+    else if (ask === 'request') await host.request();
     else await host.newInput(2);
     expect(host.started).toHaveLength(2);
     await expect.element(view()).toHaveTextContent('first / 0');
     host.started[1].reject(new Error('Error'));
     await expect.element(view()).toHaveTextContent(shown);
+  });
+
+  it('starts a call per request, each after the asking task, and none once the screen has left', async () => {
+    const host = await refreshHost();
+    await host.request();
+    await host.request();
+    expect(host.started).toHaveLength(3);
+    expect(host.started.map((call) => call.signal?.aborted)).toEqual([true, true, false]);
+    void host.request();
+    await host.unmount();
+    await nextTask();
+    expect(host.started).toHaveLength(3);
   });
 
   it('keeps waiting when a refresh fails with nothing shown, and tells of nothing', async () => {
@@ -322,7 +340,11 @@ async function retryHost() {
     succeed,
     screen,
     refresh: () => void latest!.refresh(),
-    request: () => latest!.request(),
+    // The call starts in the task after the ask's.
+    request: async () => {
+      latest!.request();
+      await nextTask();
+    },
     newInput: (next: number) => screen.rerender(hosted(next)),
   };
 }
@@ -365,7 +387,7 @@ describe('useResultView retries by itself', () => {
       await host.fail(2);
       vi.advanceTimersByTime(1000);
       if (ask === 'new input') await host.newInput(2);
-      else if (ask === 'request') host.request();
+      else if (ask === 'request') await host.request();
       else host.refresh();
       expect(host.started).toHaveLength(4);
       vi.advanceTimersByTime(QUIET_MS);
@@ -385,7 +407,7 @@ describe('useResultView retries by itself', () => {
     vi.advanceTimersByTime(2000);
     await host.fail(1);
     await expect.element(view()).toHaveTextContent('waiting / not answering');
-    host.request();
+    await host.request();
     await host.fail(2);
     await expect.element(view()).toHaveTextContent('waiting / not answering');
     vi.advanceTimersByTime(2000);

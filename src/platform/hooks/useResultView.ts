@@ -10,8 +10,9 @@ export interface ResultView<T> {
   /** Asks again with the inputs as they stand. Settles once this call is over or superseded. */
   refresh(): Promise<void>;
   /**
-   * Asks again, at once, for inputs that changed outside React, as a change of `inputs` does: its
-   * failure clears the data. The call starts in the caller's own task.
+   * Asks again for inputs that changed outside React, as a change of `inputs` does: its failure
+   * clears the data. The call starts in the task right after the caller's, unless the screen has
+   * left by then.
    */
   request(): void;
   /** Counts the refreshes that failed while data was shown, which they kept. */
