@@ -108,6 +108,27 @@ describe('ListView', () => {
     expect(stayed.every((row) => before.get(row.name) === row.element)).toBe(true);
   });
 
+  it('fills a new list into the rows where they stand: no element moves and no row is placed anew', async () => {
+    const names = countries(1000);
+    const { focus } = listOf(names);
+    const before = mounted().map((row) => row.element);
+    const list = document.querySelector('[role=list]')!;
+    const changes = new MutationObserver(() => {});
+    changes.observe(list, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+    focus.show(
+      names,
+      every(names).filter((record) => record % 2 === 1),
+      ROW_HEIGHT,
+    );
+    // Rows moved among the list's children, or rows whose own style (their place) was written.
+    const placed = changes
+      .takeRecords()
+      .filter(({ type, target }) => (type === 'childList' ? target === list : target.parentNode === list));
+    expect(placed).toEqual([]);
+    expect(mounted().map((row) => row.element)).toEqual(before);
+    expect(mounted().map((row) => row.name)).toEqual(before.map((_, i) => `Country ${2 * i + 1}`));
+  });
+
   it('keeps a focused row on its country however far the list scrolls, in list order among the others', async () => {
     const { scroller } = listOf(countries(1000));
     buttonOf('Country 2').focus();

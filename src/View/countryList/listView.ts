@@ -27,6 +27,8 @@ interface Mounted<S> {
   position?: number;
   setSize?: number;
   top?: number;
+  /** The border-box height the row last reported. */
+  height?: number;
   shows?: { source: S; record: number };
 }
 
@@ -35,10 +37,12 @@ interface Mounted<S> {
  * page, each a list item that knows its position in the whole list. A record is an index in the
  * source; a position is an index in the list, which shows some of the source's records in order.
  *
- * A row keeps the record it shows while that record stays mounted, and the records its caller
- * names as kept stay mounted however far the list scrolls: their rows' elements stay where they are
- * while other rows move around them, and follow their records into a new source. Made on a mounted
- * scroller, whose content it owns, until `dispose`.
+ * As the list scrolls, a row keeps the record it shows while that record stays mounted. A new list
+ * of records fills each row with what its position shows now, so the rows stay where they are and
+ * only their content changes. The records its caller names as kept stay mounted however far the
+ * list scrolls: their rows keep them through a new list too, and their elements stay where they
+ * are while other rows move around them, and follow their records into a new source. Made on a
+ * mounted scroller, whose content it owns, until `dispose`.
  *
  * The scroller must be a scroll container; the view writes its own list element's height and
  * `position: relative`, and each row's `position: absolute` and top, so no style sheet is needed.
@@ -110,7 +114,7 @@ export class ListView<S> {
     this.rowHeight = rowHeight;
     this.kept = kept;
     this.placement.setRecords(records);
-    this.place();
+    this.place(true);
     // A new source refills every row, which observes it afresh; at a new text size the rows that
     // kept their record report their height to the new placement too.
     if (resized) for (const mounted of this.mounted) if (!mounted.hidden) this.observeAgain(mounted);
@@ -137,9 +141,10 @@ export class ListView<S> {
     }
   }
 
-  // Mounts the rows near the visible area and those of the kept records, in list order, each row
-  // staying on the record it shows where that record is still wanted.
-  private place(): void {
+  // Mounts the rows near the visible area and those of the kept records, in list order. Each row
+  // stays on the record it shows where that record is still wanted or, for a new list
+  // (`byPosition`), on its position; a kept record's row always stays on its record.
+  private place(byPosition = false): void {
     const { placement, source } = this;
     if (source === undefined) return;
     const total = placement.totalHeight;
@@ -149,7 +154,7 @@ export class ListView<S> {
     }
     const positions = this.wantedPositions();
     const records = positions.map((position) => placement.recordAt(position));
-    const rows = this.assign(records);
+    const rows = this.assign(positions, records, byPosition);
     const spare = this.mounted.filter((mounted) => !rows.includes(mounted));
     this.arrange([...rows, ...spare], records);
     for (const [index, mounted] of rows.entries()) this.fill(mounted, positions[index]);
@@ -171,16 +176,20 @@ export class ListView<S> {
     return [...new Set(positions)].sort((a, b) => a - b);
   }
 
-  // A row for each record: the one that shows it already, or else a free one, in list order.
-  private assign(records: readonly number[]): Mounted<S>[] {
+  // A row for each position: the one that shows its record already (or, `byPosition`, that stands
+  // at it), or else a free one, in list order.
+  private assign(positions: readonly number[], records: readonly number[], byPosition: boolean): Mounted<S>[] {
     const showing = new Map<number, Mounted<S>>();
+    const standing = new Map<number, Mounted<S>>();
     for (const mounted of this.mounted) {
       const shown = mounted.shows;
-      if (shown && shown.source === this.source) showing.set(shown.record, mounted);
+      if (!shown || shown.source !== this.source) continue;
+      if (byPosition && !this.kept.includes(shown.record)) standing.set(mounted.position!, mounted);
+      else showing.set(shown.record, mounted);
     }
     for (const [record, mounted] of this.carried) showing.set(record, mounted);
     this.carried.clear();
-    const taken = records.map((record) => showing.get(record));
+    const taken = positions.map((position, index) => showing.get(records[index]) ?? standing.get(position));
     const free = this.mounted.filter((mounted) => !taken.includes(mounted));
     return taken.map((mounted) => mounted ?? free.shift() ?? this.mount());
   }
@@ -264,7 +273,8 @@ export class ListView<S> {
     if (shown && shown.source === source && shown.record === record) return;
     mounted.shows = { source: source!, record };
     mounted.row.show(source!, record);
-    this.observeAgain(mounted);
+    // A row of the height its record is placed at reports a new height by itself, if it has one.
+    if (mounted.height !== placement.heightOf(record)) this.observeAgain(mounted);
   }
 
   // A hidden row holds no source, so an old one can go.
@@ -286,10 +296,12 @@ export class ListView<S> {
   private measured(entries: ResizeObserverEntry[]): void {
     let moved = false;
     for (const entry of entries) {
-      const record = this.mounted.find((mounted) => mounted.row.element === entry.target)?.shows?.record;
+      const mounted = this.mounted.find((candidate) => candidate.row.element === entry.target);
       const box = entry.borderBoxSize[0];
-      if (record === undefined || !box) continue;
-      moved = this.placement.measure(record, Math.round(box.blockSize)) || moved;
+      if (!mounted || !box) continue;
+      mounted.height = Math.round(box.blockSize);
+      const record = mounted.shows?.record;
+      if (record !== undefined) moved = this.placement.measure(record, mounted.height) || moved;
     }
     if (moved) this.place();
   }

@@ -30,6 +30,11 @@ export class RowPlacement {
     return true;
   }
 
+  /** The height `record` is placed at. */
+  heightOf(record: number): number {
+    return this.heights.get(record) ?? this.rowHeight;
+  }
+
   /** The position of `record`, where the list shows it. */
   positionOf(record: number): number | undefined {
     return positionIn(this.records, record);
