@@ -1,6 +1,6 @@
 import OutlinedInput, { outlinedInputClasses } from '@mui/material/OutlinedInput';
 import { styled } from '@mui/material/styles';
-import { memo, type KeyboardEvent } from 'react';
+import { memo, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 
 interface SearchFieldProps {
   onChange: (text: string) => void;
@@ -40,14 +40,19 @@ const SLOT_PROPS = {
 // The rounded search field, inset 15 on every side. The field keeps its own text and reports each
 // change, so a keystroke does not render the field and its styles again.
 export const SearchField = memo(function SearchField({ onChange }: SearchFieldProps) {
+  const input = useRef<HTMLInputElement>(null);
+  useLayoutEffect(() => {
+    const field = input.current!;
+    const changed = (event: Event) => {
+      event.stopPropagation();
+      onChange(field.value);
+    };
+    field.addEventListener('input', changed);
+    return () => field.removeEventListener('input', changed);
+  }, [onChange]);
   return (
     <Inset>
-      <RoundField
-        fullWidth
-        onChange={(event) => onChange(event.target.value)}
-        placeholder="Search Country Name"
-        slotProps={SLOT_PROPS}
-      />
+      <RoundField fullWidth inputRef={input} placeholder="Search Country Name" slotProps={SLOT_PROPS} />
     </Inset>
   );
 });
