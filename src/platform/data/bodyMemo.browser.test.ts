@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { expectCollected } from '../../testing/collected.ts';
-import { BodyMemo } from './bodyMemo.ts';
+import { BodyMemo, COMPARED_WHOLE_BELOW } from './bodyMemo.ts';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
-const DOCUMENT = JSON.stringify(Array.from({ length: 2000 }, (_, i) => ({ country: `Country ${i}`, cases: i })));
+// Large enough to be known by its digest (a smaller body is kept and compared as it is).
+const DOCUMENT = JSON.stringify(Array.from({ length: 20_000 }, (_, i) => ({ country: `Country ${i}`, cases: i })));
 
 // The body is made here, so once this returns only the memo could still hold it.
 async function readOnce(memo: BodyMemo<object>, onRead: () => void) {
@@ -18,6 +19,7 @@ async function readOnce(memo: BodyMemo<object>, onRead: () => void) {
 describe('BodyMemo in the browser', () => {
   it('knows the same bytes again through WebCrypto, which the test page has as a secure context', async () => {
     expect(window.isSecureContext).toBe(true);
+    expect(new TextEncoder().encode(DOCUMENT).length).toBeGreaterThanOrEqual(COMPARED_WHOLE_BELOW);
     const memo = new BodyMemo<object>();
     let reads = 0;
     const first = await readOnce(memo, () => reads++);
@@ -25,7 +27,7 @@ describe('BodyMemo in the browser', () => {
     expect(reads).toBe(1);
   });
 
-  it('keeps no body alive while its value is held', async () => {
+  it('keeps no large body alive while its value is held', async () => {
     const memo = new BodyMemo<object>();
     const { value, body } = await readOnce(memo, () => {});
     await expectCollected(body);

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BodyMemo } from './bodyMemo.ts';
+import { BodyMemo, COMPARED_WHOLE_BELOW } from './bodyMemo.ts';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const FIRST = '[{"country":"Chad","cases":1}]';
+// Known by its digest rather than by its bytes.
+const LARGE = FIRST.padEnd(COMPARED_WHOLE_BELOW);
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 
@@ -19,17 +21,22 @@ function memoReads() {
 describe('BodyMemo', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  it('gives the value read before for the same bytes in another buffer, at another offset', async () => {
+  it.each([
+    { size: 'small', text: FIRST },
+    { size: 'large', text: LARGE },
+  ])('gives the value read before for the same $size body in another buffer, at any offset', async ({ text }) => {
     const { read, reads } = memoReads();
-    const first = await read(bytes(FIRST));
-    const framed = bytes(`xyz${FIRST}!`);
-    expect(await read(framed.subarray(3, framed.length - 1))).toBe(first);
+    const first = await read(bytes(text));
+    for (const offset of [3, 4]) {
+      const framed = bytes(`${'x'.repeat(offset)}${text}!`);
+      expect(await read(framed.subarray(offset, framed.length - 1))).toBe(first);
+    }
     expect(reads()).toBe(1);
   });
 
-  it('gives it for the same bytes arriving before the first digest is done', async () => {
+  it.each([FIRST, LARGE])('gives it for the same bytes arriving before the first is known', async (text) => {
     const { read, reads } = memoReads();
-    const [first, again] = await Promise.all([read(bytes(FIRST)), read(bytes(FIRST))]);
+    const [first, again] = await Promise.all([read(bytes(text)), read(bytes(text))]);
     expect(again).toBe(first);
     expect(reads()).toBe(1);
   });
@@ -51,13 +58,15 @@ describe('BodyMemo', () => {
   });
 
   it.each([
-    { name: 'a changed body of the same length', body: FIRST.replace('1', '2'), type: JSON_TYPE },
-    { name: 'a changed body of another length', body: FIRST.replace('1', '12'), type: JSON_TYPE },
-    { name: 'the same bytes under another Content-Type', body: FIRST, type: 'application/json; charset=latin1' },
-    { name: 'the same bytes with no Content-Type', body: FIRST, type: null },
-  ])('reads $name anew', async ({ body, type }) => {
+    { name: 'a changed body of the same length', first: FIRST, body: FIRST.replace('1', '2'), type: JSON_TYPE },
+    { name: 'a body changed in its last byte', first: `${FIRST} `, body: `${FIRST}\n`, type: JSON_TYPE },
+    { name: 'a changed large body of the same length', first: LARGE, body: LARGE.replace('1', '2'), type: JSON_TYPE },
+    { name: 'a changed body of another length', first: FIRST, body: FIRST.replace('1', '12'), type: JSON_TYPE },
+    { name: 'the same bytes under another Content-Type', first: FIRST, body: FIRST, type: 'application/json; charset=latin1' },
+    { name: 'the same bytes with no Content-Type', first: FIRST, body: FIRST, type: null },
+  ])('reads $name anew', async ({ first: text, body, type }) => {
     const { read, reads } = memoReads();
-    const first = await read(bytes(FIRST));
+    const first = await read(bytes(text));
     const second = await read(bytes(body), type);
     expect(second).not.toBe(first);
     expect(reads()).toBe(2);
@@ -70,12 +79,15 @@ describe('BodyMemo', () => {
       name: 'when the digest fails',
       crypto: { subtle: { digest: () => Promise.reject(new DOMException('no', 'OperationError')) } },
     },
-  ])('reads every body anew $name', async ({ crypto }) => {
+  ])('reads every large body anew $name, and knows a small one by its bytes', async ({ crypto }) => {
     vi.stubGlobal('crypto', crypto);
     const { read, reads } = memoReads();
-    const first = await read(bytes(FIRST));
-    expect(await read(bytes(FIRST))).not.toBe(first);
+    const first = await read(bytes(LARGE));
+    expect(await read(bytes(LARGE))).not.toBe(first);
     expect(reads()).toBe(2);
+    const small = await read(bytes(FIRST));
+    expect(await read(bytes(FIRST))).toBe(small);
+    expect(reads()).toBe(3);
   });
 
   it('pairs no digest with a value read from other bytes: a body whose read failed fails again', async () => {
