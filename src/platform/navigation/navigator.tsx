@@ -226,8 +226,10 @@ function PageLayer({
         pl: SAFE_LEFT,
         pr: SAFE_RIGHT,
         bgcolor: 'background.default',
-        visibility: drawn ? 'visible' : 'hidden',
       }}
+      // Inline: a class of its own would add a style rule the first time a page is covered, and a
+      // new rule restyles the whole document.
+      style={{ visibility: drawn ? 'visible' : 'hidden' }}
     >
       <NavigatorContext.Provider value={pages}>
         <PageShownContext.Provider value={shown}>
