@@ -21,6 +21,7 @@ compare a figure with its floor from the same run, not with another run's.
 `;
 
 export function figure(value: number): string {
+  if (Number.isNaN(value)) return '–';
   if (Number.isInteger(value)) return String(value);
   return value >= 100 ? value.toFixed(0) : value >= 1 ? value.toFixed(2) : value.toPrecision(2);
 }

@@ -12,15 +12,25 @@ const medianOf = (values: number[]) =>
 
 const unreported = (run: Session) => run.strokes.filter((stroke) => Number.isNaN(stroke.handlerMs)).length;
 
-const spread = (values: number[], digits = 1) => `${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}`;
+const known = (values: number[]) => values.filter((value) => !Number.isNaN(value));
 
-// Where the floor's runs give no figure (its keys went unreported), there is no ratio.
+// A run with no figure (most of its keys unreported) is left out; with half the runs or more
+// left out there is no median.
+const medianOfRuns = (values: number[]) => (known(values).length * 2 > values.length ? median(known(values)) : NaN);
+
+const spread = (values: number[], digits = 1) =>
+  `${Math.min(...known(values)).toFixed(digits)}–${Math.max(...known(values)).toFixed(digits)}`;
+
+// Where either page's runs give no figure (their keys went unreported), there is no ratio.
 function beside(app: number[], floor: number[], unit: string): string {
-  const [ownMedian, floorMedian] = [median(app), median(floor)];
-  const own = Number.isNaN(ownMedian) ? `${unit}` : `${unit} (${spread(app)})`;
-  if (Number.isNaN(floorMedian)) return `${own}, floor under 16 ${unit} (unreported), no ratio`;
-  const ratios = app.map((value, i) => value / floor[i]).filter((ratio) => !Number.isNaN(ratio));
-  return `${own}, floor ${floorMedian.toFixed(1)} ${unit} (${spread(floor)}), ${(ownMedian / floorMedian).toFixed(2)}x (pairs ${spread(ratios, 2)})`;
+  const [ownMedian, floorMedian] = [medianOfRuns(app), medianOfRuns(floor)];
+  const own = Number.isNaN(ownMedian) ? `(most keys under 16 ${unit}, unreported)` : `${unit} (${spread(app)})`;
+  const theirs = Number.isNaN(floorMedian)
+    ? `floor under 16 ${unit} (unreported)`
+    : `floor ${floorMedian.toFixed(1)} ${unit} (${spread(floor)})`;
+  if (Number.isNaN(ownMedian) || Number.isNaN(floorMedian)) return `${own}, ${theirs}, no ratio`;
+  const ratios = app.map((value, i) => value / floor[i]);
+  return `${own}, ${theirs}, ${(ownMedian / floorMedian).toFixed(2)}x (pairs ${spread(ratios, 2)})`;
 }
 
 /** One figure of every run of both pages, as one row. */
@@ -33,7 +43,7 @@ export function pairedRow(
   unit = 'ms',
 ): BenchRow {
   const app = apps.map(figure);
-  return { name: `${name}, ${apps.length} pairs`, value: median(app), unit: beside(app, floors.map(figure), unit), target };
+  return { name: `${name}, ${apps.length} pairs`, value: medianOfRuns(app), unit: beside(app, floors.map(figure), unit), target };
 }
 
 export function keystrokeRows(label: string, apps: Session[], floors: Session[], frameTarget: string): BenchRow[] {
