@@ -35,12 +35,14 @@ test('the app takes the painted splash over at its angle and counts the five sec
     await script.opened;
     await route.continue();
   });
-  // Notes what the app had drawn at the moment the painted copy went.
+  // Notes what the app had drawn at the moment the painted copy went, and when its turn began:
+  // read later, on a loaded machine the splash may already have given way to the overview.
   await page.addInitScript(() => {
     new MutationObserver((_, observer) => {
       if (document.readyState === 'loading' || document.getElementById('startup-splash')) return;
       const picture = document.querySelector<HTMLImageElement>('main img');
       document.documentElement.dataset.atHandover = String(!!picture?.complete && picture.naturalWidth > 0);
+      document.documentElement.dataset.appStart = String(picture?.parentElement?.getAnimations()[0]?.startTime);
       observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
   });
@@ -55,7 +57,7 @@ test('the app takes the painted splash over at its angle and counts the five sec
 
   await expect(page.locator(PAINTED)).toHaveCount(0);
   expect(await page.evaluate(() => document.documentElement.dataset.atHandover)).toBe('true');
-  const appStart = await page.locator('main img').evaluate((img) => img.parentElement!.getAnimations()[0].startTime);
+  const appStart = await page.evaluate(() => document.documentElement.dataset.appStart);
   expect(Number(appStart)).toEqual(sameMoment(startedAt));
 
   const goneAt = await page.waitForFunction(() => !document.body.innerText.includes('Tracker App') && performance.now(), null, {
