@@ -103,6 +103,9 @@ export async function openList(page: Page): Promise<void> {
   await openOverview(page);
   await page.getByRole('button', { name: 'Track Countries' }).click();
   await expect(page.getByRole('textbox', { name: 'Search Country Name' })).toBeVisible();
+  // The overview counts as covered once the list's opening motion is over, which on a loaded
+  // machine can come after the list's first answer.
+  await expect(page.getByRole('heading', { name: 'World totals' })).toBeHidden();
 }
 
 export const spinner = (page: Page) => page.getByRole('main').getByRole('progressbar', { name: 'loading' });
