@@ -1,7 +1,7 @@
 import { WorldStatsModel } from '../Model/WorldStatesModel.ts';
 import { BodyMemo } from '../platform/data/bodyMemo.ts';
 import { decodeBody } from '../platform/data/charset.ts';
-import { httpGet } from '../platform/data/http.ts';
+import { httpGet } from '../platform/data/http/httpGet.ts';
 import { isJsonObject, parseJson, type JsonArray, type JsonValue } from '../platform/data/json/index.ts';
 import { nextTask } from '../platform/data/nextTask.ts';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeBody, FormatError } from './charset.ts';
-import { httpGet } from './http.ts';
+import { httpGet } from './http/httpGet.ts';
 
 const ALL_BYTES = Uint8Array.from({ length: 256 }, (_, i) => i);
 const LATIN1 = String.fromCharCode(...ALL_BYTES);
