@@ -57,7 +57,17 @@ export const listStyles = (theme: Theme) =>
         opacity: 0.3,
         pointerEvents: 'none',
       },
-      '& .CountryTile-flag': { display: 'block', width: 50, height: 50, flexShrink: 0, objectFit: 'contain', marginRight: 16 },
+      '& .CountryTile-flag': {
+        display: 'block',
+        width: 50,
+        height: 50,
+        flexShrink: 0,
+        objectFit: 'contain',
+        marginRight: 16,
+        // A flag draws the same in any scheme. Under the page's dark one, each SVG flag's document
+        // is styled again when first painted, in the frame of the key that brought it in.
+        colorScheme: 'normal',
+      },
       '& .CountryTile-text': { flex: '1 1 auto', minWidth: 0, margin: '6px 0' },
       '& .CountryTile-title': { ...theme.typography.body1, ...wrapping },
       '& .CountryTile-subtitle': { ...theme.typography.body2, ...wrapping, color: theme.palette.text.secondary },
