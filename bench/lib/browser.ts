@@ -16,9 +16,16 @@ export const fulfillDocument = (route: Route, body: string | Buffer) =>
     body,
   });
 
-// Until the page's main thread has a moment with nothing to do.
+// Until every motion that ends has ended (a screen's opening, a chart's growth: they run on the
+// compositor, so an idle main thread does not say they are over), and then until the page's main
+// thread has a moment with nothing to do.
 export const untilIdle = (page: Page) =>
-  page.evaluate(() => new Promise((idle) => requestIdleCallback(idle, { timeout: 10_000 })));
+  page.evaluate(async () => {
+    const ending = document.getAnimations().filter((motion) => Number.isFinite(motion.effect?.getComputedTiming().endTime));
+    const ended = Promise.all(ending.map((motion) => motion.finished.catch(() => undefined)));
+    await Promise.race([ended, new Promise((late) => setTimeout(late, 10_000))]);
+    await new Promise((idle) => requestIdleCallback(idle, { timeout: 10_000 }));
+  });
 
 export async function withBrowser<T>(use: (browser: Browser) => Promise<T>): Promise<T> {
   const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
