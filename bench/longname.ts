@@ -3,6 +3,7 @@
 // the same body with JSON.parse in the same page, and the time until the rows show.
 import type { RequestListener } from 'node:http';
 import { PHONE, withBrowser, withBuiltApp, withLoopbackServer, type BuiltApp } from './lib/browser.ts';
+import { requestTimings } from './lib/requestTimings.ts';
 import { median, type BenchRow } from './lib/row.ts';
 import { CATEGORIES, isTopLevel, rendererMainThreads, span, type TraceEvent } from './lib/trace.ts';
 
@@ -78,25 +79,24 @@ async function once({ appUrl, sampleUrl }: BuiltApp): Promise<Run> {
       await track.click();
       await page.locator('[data-index]').first().waitFor({ timeout: 120_000 });
       await page.waitForTimeout(1000);
-      const { arrived, rowsAt } = await page.evaluate(
-        ([answerMark, rowsMark]) => {
+      const [answer] = await requestTimings(page, '/v3/covid-19/countries');
+      const arrived = answer.responseEnd;
+      const rowsAt = await page.evaluate(
+        ([answerMark, rowsMark, answerEnd]) => {
           const { rowsAt } = (window as unknown as { longName: { rowsAt: number } }).longName;
-          const answer = performance.getEntriesByType('resource').find((entry) => entry.name.endsWith('/v3/covid-19/countries'));
-          const arrived = (answer as PerformanceResourceTiming).responseEnd;
-          performance.mark(answerMark, { startTime: arrived });
+          performance.mark(answerMark, { startTime: answerEnd });
           performance.mark(rowsMark, { startTime: rowsAt });
-          return { arrived, rowsAt };
+          return rowsAt;
         },
-        [ANSWER_MARK, ROWS_MARK],
+        [ANSWER_MARK, ROWS_MARK, arrived] as const,
       );
       const { traceEvents } = JSON.parse(String(await browser.stopTracing())) as { traceEvents: TraceEvent[] };
-      const parse = await page.evaluate(async () => {
-        const answer = performance.getEntriesByType('resource').find((entry) => entry.name.endsWith('/v3/covid-19/countries'))!;
-        const text = await (await fetch(answer.name)).text();
+      const parse = await page.evaluate(async (url) => {
+        const text = await (await fetch(url)).text();
         const start = performance.now();
         JSON.parse(text);
         return performance.now() - start;
-      });
+      }, answer.url);
       return { longestTask: longestTask(traceEvents), parse, toRows: rowsAt - arrived };
     }),
   );

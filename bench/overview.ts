@@ -3,6 +3,7 @@
 // slow phone on a slow network, beside the arrival of the document they show.
 import type { Browser, Page } from 'playwright';
 import { holdWorldTotals, PHONE, throttleLikeASlowPhone, withBrowser, withBuiltApp, type BuiltApp } from './lib/browser.ts';
+import { requestTimings } from './lib/requestTimings.ts';
 import { median, type BenchRow } from './lib/row.ts';
 
 const WINDOW_FRAMES = 120;
@@ -118,12 +119,9 @@ async function figuresPainted(browser: Browser, appUrl: string): Promise<Figures
   await throttleLikeASlowPhone(page);
   await page.goto(appUrl);
   await page.waitForFunction(() => window.__figuresPaintedAt !== undefined, null, { timeout: 60_000 });
-  const figures = await page.evaluate(() => {
-    const world = performance
-      .getEntriesByType('resource')
-      .find((entry) => new URL(entry.name).pathname === '/v3/covid-19/all') as PerformanceResourceTiming;
-    return { paintedMs: window.__figuresPaintedAt! - world.startTime, arrivedMs: world.responseEnd - world.startTime };
-  });
+  const [world] = await requestTimings(page, '/v3/covid-19/all');
+  const paintedAt = await page.evaluate(() => window.__figuresPaintedAt!);
+  const figures = { paintedMs: paintedAt - world.startTime, arrivedMs: world.responseEnd - world.startTime };
   await context.close();
   return figures;
 }

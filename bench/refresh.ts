@@ -4,6 +4,7 @@
 // to the figures on screen for an installed copy started offline.
 import type { Browser, BrowserContext, Page } from 'playwright';
 import { PHONE, withBrowser, withBuiltApp, type BuiltApp } from './lib/browser.ts';
+import { requestTimings } from './lib/requestTimings.ts';
 import { median, type BenchRow } from './lib/row.ts';
 
 const RUNS = 5;
@@ -72,12 +73,8 @@ async function requestsSent(page: Page, act: () => Promise<void>): Promise<numbe
   return sent;
 }
 
-// The newest world request's timing; run inside the page.
-declare function worldRequest(): PerformanceResourceTiming;
-const WORLD_REQUEST = `
-  window.worldRequest = () => performance.getEntriesByType('resource')
-    .filter((entry) => new URL(entry.name).pathname === '/v3/covid-19/all').at(-1);
-`;
+// The newest world request's timing, in the page's time.
+const worldRequest = async (page: Page) => (await requestTimings(page, '/v3/covid-19/all')).at(-1)!;
 
 const figuresShown = (page: Page) => page.getByText('population').waitFor({ timeout: 30_000 });
 
@@ -138,10 +135,10 @@ interface OnlineToFigures {
 async function onlineToFigures(browser: Browser, appUrl: string): Promise<OnlineToFigures> {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
-  await page.addInitScript({ content: WATCH_RETURN + WORLD_REQUEST });
+  await page.addInitScript({ content: WATCH_RETURN });
   await page.goto(appUrl);
   await page.waitForFunction(() => window.__startFiguresAt !== undefined, null, { timeout: 30_000 });
-  const startDrawMs = await page.evaluate(() => window.__startFiguresAt! - worldRequest().responseEnd);
+  const startDrawMs = (await page.evaluate(() => window.__startFiguresAt!)) - (await worldRequest(page)).responseEnd;
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
@@ -150,15 +147,17 @@ async function onlineToFigures(browser: Browser, appUrl: string): Promise<Online
   await page.getByText('No connection').waitFor({ timeout: 30_000 });
   await context.setOffline(false);
   await page.waitForFunction(() => window.__figuresPaintedAt !== undefined, null, { timeout: 30_000 });
-  const figures = await page.evaluate(() => {
-    const world = worldRequest();
-    return {
-      paintedMs: window.__figuresPaintedAt! - window.__onlineAt!,
-      requestMs: world.responseEnd - world.startTime,
-      startMs: world.startTime - window.__onlineAt!,
-      afterMs: window.__figuresPaintedAt! - world.responseEnd,
-    };
-  });
+  const world = await worldRequest(page);
+  const { paintedAt, onlineAt } = await page.evaluate(() => ({
+    paintedAt: window.__figuresPaintedAt!,
+    onlineAt: window.__onlineAt!,
+  }));
+  const figures = {
+    paintedMs: paintedAt - onlineAt,
+    requestMs: world.responseEnd - world.startTime,
+    startMs: world.startTime - onlineAt,
+    afterMs: paintedAt - world.responseEnd,
+  };
   await context.close();
   return { ...figures, startDrawMs };
 }
