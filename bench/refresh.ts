@@ -83,6 +83,9 @@ async function openList(page: Page, appUrl: string): Promise<void> {
   await figuresShown(page);
   await page.getByRole('button', { name: 'Track Countries' }).click();
   await page.getByRole('button').getByRole('paragraph').first().waitFor();
+  // The overview counts as covered once the list's opening motion is over, which can come after
+  // the list's first answer.
+  await page.getByRole('heading', { name: 'World totals' }).waitFor({ state: 'hidden' });
 }
 
 interface Counts {
