@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PREAMBLE, mergeReport, type TopicRun } from './report.ts';
+import { figure, PREAMBLE, mergeReport, type TopicRun } from './report.ts';
 
 const run = (topic: string, ran: string, value: number): TopicRun => ({
   topic,
@@ -43,5 +43,19 @@ describe('mergeReport', () => {
 
   it('drops the section of a benchmark that is gone', () => {
     expect(mergeReport(first, [], ['size'])).not.toContain('## decode');
+  });
+});
+
+describe('figure', () => {
+  it.each([
+    [160.4, '160'],
+    [-204.6, '-205'],
+    [9.6, '9.60'],
+    [-9.6, '-9.60'],
+    [0.0514, '0.051'],
+    [-0.0514, '-0.051'],
+    [NaN, '–'],
+  ])('writes %d as %s, by its size whatever its sign', (value, written) => {
+    expect(figure(value)).toBe(written);
   });
 });

@@ -23,7 +23,9 @@ compare a figure with its floor from the same run, not with another run's.
 export function figure(value: number): string {
   if (Number.isNaN(value)) return '–';
   if (Number.isInteger(value)) return String(value);
-  return value >= 100 ? value.toFixed(0) : value >= 1 ? value.toFixed(2) : value.toPrecision(2);
+  // By size, whatever the sign: a figure below its floor is a negative one, as large.
+  const size = Math.abs(value);
+  return size >= 100 ? value.toFixed(0) : size >= 1 ? value.toFixed(2) : value.toPrecision(2);
 }
 
 export function table(header: string[], lines: string[][]): string[] {
