@@ -52,6 +52,13 @@ async function delivered(page: Page, request: Request) {
   await page.waitForTimeout(300);
 }
 
+// The same for a call the app no longer waits for: it ends such a call at its answer's first
+// byte, so the body never finishes.
+async function answeredDropped(page: Page, request: Request) {
+  await request.response();
+  await page.waitForTimeout(300);
+}
+
 async function expectSpinnerAlone(page: Page) {
   const main = page.getByRole('main');
   await expect(main.getByRole('progressbar', { name: 'loading' })).toBeVisible();
@@ -178,7 +185,7 @@ test('a list that arrives after a newer one, or after the list is left, changes 
   await expect.poll(() => sent.length).toBe(3);
   await expect(titles).toHaveText(['Fresh Abbey']);
   held.get(2)?.release();
-  await delivered(page, sent[1]);
+  await answeredDropped(page, sent[1]);
   await expect(titles).toHaveText(['Fresh Abbey']);
 
   await search.press('Backspace');
@@ -192,7 +199,7 @@ test('a list that arrives after a newer one, or after the list is left, changes 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(search).toHaveCount(0);
   held.get(4)?.release();
-  await delivered(page, sent[3]);
+  await answeredDropped(page, sent[3]);
   await expect(search).toHaveCount(0);
   await expect(track).toBeVisible();
   await expect(rows(false)).toHaveText(card);
