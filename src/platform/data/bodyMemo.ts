@@ -1,9 +1,10 @@
-import { sha256 } from './digest/sha256.ts';
+import { HASHED_HERE_BELOW, sha256 } from './digest/sha256.ts';
 
-// A body under this size is kept and compared byte for byte: cheaper than any digest (Chromium
-// hashes on the calling thread, about 3 ms for the 153 KB country document on a 4x slower CPU), and
-// small beside the document read from it. A larger one is known by its digest, taken off the page.
-export const COMPARED_WHOLE_BELOW = 512 * 1024;
+// A body that would be hashed on the page is kept and compared byte for byte instead: cheaper than
+// its digest (Chromium hashes on the calling thread, about 3 ms for the 153 KB country document on
+// a 4x slower CPU), and small beside the document read from it. A larger one is known by its
+// digest, taken off the page.
+export const COMPARED_WHOLE_BELOW = HASHED_HERE_BELOW;
 
 interface Remembered<T extends object> {
   contentType: string | null;
