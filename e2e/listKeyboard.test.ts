@@ -51,7 +51,10 @@ async function openMany(page: Page): Promise<string[]> {
   const body = encodeJson(countries);
   await page.route(COUNTRIES, (route) => fulfillBody(route, body));
   await openList(page);
-  return countries.map((record) => String(record.country));
+  const names = countries.map((record) => String(record.country));
+  // Its rows are there before the first key: on a loaded machine the answer can come after the list opens.
+  await expect(page.getByRole('list', { name: 'Countries' }).getByRole('paragraph').first()).toHaveText(names[0]);
+  return names;
 }
 
 test(`Tab reaches every one of ${MANY} countries from the field in list order, each shown whole as it takes focus`, async ({
