@@ -11,24 +11,54 @@ interface SearchFieldProps {
 const Inset = styled('div')({ padding: 15, display: 'flex', flexDirection: 'column' });
 const RoundField = styled(OutlinedInput)(({ theme }) => ({
   borderRadius: '50px',
-  // No padding above or below the text; the height keeps a comfortable touch target. A hint too
-  // long for the field at a large text size wraps, and the field grows to hold it.
-  [`& .${outlinedInputClasses.input}`]: {
-    padding: '0 20px',
-    height: 'auto',
-    minHeight: '48px',
-    fieldSizing: 'content',
-    '&::placeholder': { whiteSpace: 'normal' },
-  },
-  // Asked for more contrast, the edge and the hint stand out from the page as the tiles'
-  // secondary text does; hovered and focused, the field's own brighter edges still win.
+  // Asked for more contrast, the edge stands out from the page as the tiles' secondary text does;
+  // hovered and focused, the field's own brighter edges still win.
   '@media (prefers-contrast: more)': {
     [`& .${outlinedInputClasses.notchedOutline}`]: { borderColor: theme.palette.text.secondary },
-    [`& .${outlinedInputClasses.input}::placeholder`]: { opacity: 0.7 },
   },
-  // A forced colours theme has a colour of its own for hints; faded, it would sink into the canvas.
-  '@media (forced-colors: active)': { [`& .${outlinedInputClasses.input}::placeholder`]: { opacity: 1 } },
 }));
+// The outlined field's own input, less two of its rules that cost every keystroke on a slow phone:
+// a reset for `:invalid`, which this field never is, has the browser restyle it at each change of
+// its text, and an animation that tells a form control about autofill, which it is not inside.
+const SearchInput = styled('input')(({ theme }) => ({
+  font: 'inherit',
+  letterSpacing: 'inherit',
+  color: 'currentColor',
+  border: 0,
+  boxSizing: 'content-box',
+  background: 'none',
+  margin: 0,
+  WebkitTapHighlightColor: 'transparent',
+  display: 'block',
+  minWidth: 0,
+  width: '100%',
+  // No padding above or below the text; the height keeps a comfortable touch target. A hint too
+  // long for the field at a large text size wraps, and the field grows to hold it.
+  padding: '0 20px',
+  minHeight: '48px',
+  fieldSizing: 'content',
+  '&::placeholder': {
+    color: 'currentColor',
+    opacity: theme.palette.mode === 'light' ? 0.42 : 0.5,
+    whiteSpace: 'normal',
+    transition: theme.transitions.create('opacity', { duration: theme.transitions.duration.shorter }),
+    '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+  },
+  '&:focus': { outline: 0 },
+  '&:-webkit-autofill': {
+    borderRadius: 'inherit',
+    ...(theme.palette.mode === 'dark' && {
+      WebkitBoxShadow: '0 0 0 100px #266798 inset',
+      WebkitTextFillColor: '#fff',
+      caretColor: '#fff',
+    }),
+  },
+  // Asked for more contrast, the hint stands out as the tiles' secondary text does.
+  '@media (prefers-contrast: more)': { '&::placeholder': { opacity: 0.7 } },
+  // A forced colours theme has a colour of its own for hints; faded, it would sink into the canvas.
+  '@media (forced-colors: active)': { '&::placeholder': { opacity: 1 } },
+}));
+const SLOTS = { input: SearchInput } as const;
 // The list filters as the user types, so the keyboard's search key only puts the keyboard away.
 const closeKeyboardOnEnter = (event: KeyboardEvent<HTMLInputElement>) => {
   if (event.key === 'Enter') event.currentTarget.blur();
@@ -52,7 +82,14 @@ export const SearchField = memo(function SearchField({ onChange }: SearchFieldPr
   }, [onChange]);
   return (
     <Inset>
-      <RoundField fullWidth inputRef={input} placeholder="Search Country Name" slotProps={SLOT_PROPS} />
+      <RoundField
+        fullWidth
+        disableInjectingGlobalStyles
+        inputRef={input}
+        placeholder="Search Country Name"
+        slots={SLOTS}
+        slotProps={SLOT_PROPS}
+      />
     </Inset>
   );
 });
