@@ -1,6 +1,6 @@
 import OutlinedInput, { outlinedInputClasses } from '@mui/material/OutlinedInput';
 import { styled } from '@mui/material/styles';
-import { memo, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 
 interface SearchFieldProps {
   onChange: (text: string) => void;
@@ -59,16 +59,16 @@ const SearchInput = styled('input')(({ theme }) => ({
   '@media (forced-colors: active)': { '&::placeholder': { opacity: 1 } },
 }));
 const SLOTS = { input: SearchInput } as const;
+const SLOT_PROPS = { input: { 'aria-label': 'Search Country Name', enterKeyHint: 'search' } } as const;
+
 // The list filters as the user types, so the keyboard's search key only puts the keyboard away.
-const closeKeyboardOnEnter = (event: KeyboardEvent<HTMLInputElement>) => {
-  if (event.key === 'Enter') event.currentTarget.blur();
+const closeKeyboardOnEnter = (event: KeyboardEvent) => {
+  if (event.key === 'Enter') (event.currentTarget as HTMLInputElement).blur();
 };
-const SLOT_PROPS = {
-  input: { 'aria-label': 'Search Country Name', enterKeyHint: 'search', onKeyDown: closeKeyboardOnEnter },
-} as const;
 
 // The rounded search field, inset 15 on every side. The field keeps its own text and reports each
-// change, so a keystroke does not render the field and its styles again.
+// change, so a keystroke does not render the field and its styles again. Its keys are listened to
+// on the field itself: with no key handler of its own, React makes no event object for each key.
 export const SearchField = memo(function SearchField({ onChange }: SearchFieldProps) {
   const input = useRef<HTMLInputElement>(null);
   useLayoutEffect(() => {
@@ -78,7 +78,11 @@ export const SearchField = memo(function SearchField({ onChange }: SearchFieldPr
       onChange(field.value);
     };
     field.addEventListener('input', changed);
-    return () => field.removeEventListener('input', changed);
+    field.addEventListener('keydown', closeKeyboardOnEnter);
+    return () => {
+      field.removeEventListener('input', changed);
+      field.removeEventListener('keydown', closeKeyboardOnEnter);
+    };
   }, [onChange]);
   return (
     <Inset>
