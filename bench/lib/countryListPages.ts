@@ -5,6 +5,9 @@ import type { Page } from 'playwright';
 import { withLoopbackServer, type BuiltApp } from './browser.ts';
 
 const FLOOR_PAGE = readFileSync(new URL('countries-floor.html', import.meta.url), 'utf8');
+// The app's own text face, which the floor page asks for by this name.
+const FLOOR_FONT = 'roboto-latin-400-normal.woff2';
+const FONT = readFileSync(new URL(`../../node_modules/@fontsource/roboto/files/${FLOOR_FONT}`, import.meta.url));
 
 export type Opener = (page: Page) => Promise<void>;
 
@@ -24,7 +27,14 @@ export const openFloor =
   async (page) => {
     await page.goto(`${floorUrl}?service=${encodeURIComponent(sampleUrl)}${unchanged ? '&unchanged' : ''}`);
     await page.locator('[data-index]').first().waitFor({ timeout: 120_000 });
+    await page.waitForFunction(() => document.fonts.check('16px Roboto'));
   };
 
 export const withFloorPage = <T>(use: (floorUrl: string) => Promise<T>) =>
-  withLoopbackServer((_, response) => response.writeHead(200, { 'Content-Type': 'text/html' }).end(FLOOR_PAGE), use);
+  withLoopbackServer(
+    (request, response) =>
+      request.url === `/${FLOOR_FONT}`
+        ? response.writeHead(200, { 'Content-Type': 'font/woff2' }).end(FONT)
+        : response.writeHead(200, { 'Content-Type': 'text/html' }).end(FLOOR_PAGE),
+    use,
+  );
