@@ -33,6 +33,9 @@ export const listStyles = (theme: Theme) =>
       overflowY: 'auto',
       // Focused only when its focused country leaves it, by script: no ring.
       '& .CountryList-rows': { outline: 0 },
+      // The baseline's box-sizing as a value of the row's own: a row that inherits it is styled
+      // again, all of them, each time the list's height changes.
+      '& .CountryList-row': { boxSizing: 'border-box' },
       '& .CountryTile-root': {
         display: 'flex',
         alignItems: 'center',
