@@ -1,13 +1,14 @@
 // The two pages that the country list's benchmarks open: the app's list, and the plain-DOM floor
 // page (countries-floor.html) that shows the same rows of the same document.
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import type { Page } from 'playwright';
 import { withLoopbackServer, type BuiltApp } from './browser.ts';
 
 const FLOOR_PAGE = readFileSync(new URL('countries-floor.html', import.meta.url), 'utf8');
 // The app's own text face, which the floor page asks for by this name.
 const FLOOR_FONT = 'roboto-latin-400-normal.woff2';
-const FONT = readFileSync(new URL(`../../node_modules/@fontsource/roboto/files/${FLOOR_FONT}`, import.meta.url));
+const FONT = readFileSync(createRequire(import.meta.url).resolve(`@fontsource/roboto/files/${FLOOR_FONT}`));
 
 export type Opener = (page: Page) => Promise<void>;
 
